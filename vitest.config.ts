@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+// Unit and service tests: Node, UTC, beside the code.
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
+    env: { TZ: 'UTC' },
+    testTimeout: 20000,
+  },
+});
