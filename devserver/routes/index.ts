@@ -1,7 +1,8 @@
 import type { Shop } from '../shop.ts';
+import { installMedia } from './media.ts';
 
 // Each area of the shop installs its calls and state here; add one line per module.
-const modules: Array<(shop: Shop) => void> = [];
+const modules: Array<(shop: Shop) => void> = [installMedia];
 
 export function installRoutes(shop: Shop): void {
   for (const install of modules) install(shop);
