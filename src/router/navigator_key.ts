@@ -1,12 +1,13 @@
+import type { ReactNode } from 'react';
 import type { ServiceRegistry, ServiceClass } from '../services/service_registry';
+import type { Navigator } from './navigator';
 
-/** The navigator operations code without a view context of its own may use. */
-export interface AppNavigator {
-  /** Pushes a location; resolves with the page's result when it closes. */
-  push(location: string): Promise<Record<string, unknown> | undefined>;
-  /** Replaces the whole stack with the page of a location. */
-  go(location: string): void;
-}
+/**
+ * The navigator operations code without a view context of its own may use: push by location
+ * (resolving with the page's result), go (replacing the stack), pages and dialogs pushed without
+ * a location, close by identity, the stack's entries and the back dispatch.
+ */
+export type AppNavigator = Navigator<ReactNode>;
 
 /** The app-wide context: what code without a view context of its own reaches through the root. */
 export interface AppContext {
@@ -23,4 +24,11 @@ export function readService<T>(cls: ServiceClass<T>): T {
   const ctx = navigatorKey.currentContext;
   if (!ctx) throw new Error('the app root has not been created yet');
   return ctx.registry.read(cls);
+}
+
+/** The app-wide navigator; throws before the root has made it. */
+export function appNavigator(): AppNavigator {
+  const n = navigatorKey.currentContext?.navigator;
+  if (!n) throw new Error('the app navigator does not exist yet');
+  return n;
 }

@@ -1,0 +1,91 @@
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { setupIonicReact } from '@ionic/react';
+import { App as CapacitorApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './app.css';
+import { SL, type SLLocale } from './generated/l10n';
+import { createAppRegistry } from './app_registry';
+import { localeText, resolveSupportedLocale } from './app_locale';
+import { AppRouter, START_LOCATION } from './router/app_router';
+import { NavigatorView } from './router/navigator_view';
+import { RegistryContext } from './services/use_service';
+import type { ChangeNotifier } from './utils/change_notifier';
+import { ToastLayer } from './widgets/toast_layer';
+
+// Material look; the app's own back dispatcher replaces Ionic's.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
+
+/** What the root reads of the locale service: its current locale, and its notifications. */
+export type LocaleSource = ChangeNotifier & { readonly locale?: SLLocale | string | null };
+
+export interface MyAppProps {
+  localeService: LocaleSource;
+  firebaseService: object;
+}
+
+/** Leaves the app: the platform's close action; in a browser, an event (a page cannot close its tab). */
+function exitApp(): void {
+  if (Capacitor.isNativePlatform()) {
+    CapacitorApp.exitApp().catch((e) => console.error('exitApp failed', e));
+  } else {
+    window.dispatchEvent(new Event('qb:exit-app'));
+  }
+}
+
+/** The root view: the providers, the texts of the current locale, the page stack and the toast layer. */
+export function MyApp({ localeService, firebaseService }: MyAppProps) {
+  const registry = useMemo(() => createAppRegistry(localeService, firebaseService), [localeService, firebaseService]);
+  const navigator = AppRouter.router;
+  if (navigatorKeyUnset(registry)) AppRouter.navigatorKey.currentContext = { registry, navigator };
+
+  useSyncExternalStore(localeService.subscribe, () => localeService.version);
+  const locale = localeText(resolveSupportedLocale(localeService.locale));
+  // Synchronous, before any child reads a text.
+  useMemo(() => SL.load(locale), [locale]);
+
+  if (navigator.entries.length === 0) navigator.go(START_LOCATION);
+
+  useEffect(() => {
+    document.documentElement.lang = locale.replace('_', '-');
+  }, [locale]);
+
+  useEffect(() => {
+    AppRouter.hooks.exitApp = exitApp;
+    return installBackDispatcher(() => navigator.handleBack());
+  }, [navigator]);
+
+  return (
+    <RegistryContext.Provider value={registry}>
+      <div className="qb-app ion-app">
+        <NavigatorView navigator={navigator} />
+        <ToastLayer />
+      </div>
+    </RegistryContext.Provider>
+  );
+}
+
+function navigatorKeyUnset(registry: object): boolean {
+  return AppRouter.navigatorKey.currentContext?.registry !== registry;
+}
+
+/** One back dispatcher: the hardware back button on devices, Escape in a browser. */
+function installBackDispatcher(onBack: () => void): () => void {
+  if (Capacitor.isNativePlatform()) {
+    const handle = CapacitorApp.addListener('backButton', onBack);
+    return () => {
+      handle.then((h) => h.remove()).catch((e) => console.error('removing the back listener failed', e));
+    };
+  }
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Escape' && !e.repeat) {
+      e.preventDefault();
+      onBack();
+    }
+  };
+  window.addEventListener('keydown', onKey);
+  return () => window.removeEventListener('keydown', onKey);
+}

@@ -1,0 +1,73 @@
+import { usePageRoute } from '../router/navigator_view';
+
+// Pages that later work builds. Each takes the values its route gives it, shows its name and those
+// values (as data attributes, for the browser tests of the route table) and closes by back.
+
+function Placeholder({ name, params = {} }: { name: string; params?: Record<string, string | number | boolean> }) {
+  const data = Object.fromEntries(Object.entries(params).map(([k, v]) => [`data-param-${k.toLowerCase()}`, String(v)]));
+  return (
+    <div className="qb-placeholder" data-placeholder={name} {...data}>
+      <h1>{name}</h1>
+      <dl>
+        {Object.entries(params).map(([k, v]) => (
+          <div key={k}>
+            <dt>{k}</dt>
+            <dd>{JSON.stringify(v)}</dd>
+          </div>
+        ))}
+      </dl>
+    </div>
+  );
+}
+
+/** A placeholder with a way back, for pages on the stack. */
+function PlaceholderPage(props: { name: string; params?: Record<string, string | number | boolean> }) {
+  const route = usePageRoute();
+  return (
+    <div className="qb-placeholder-page">
+      <button type="button" className="qb-back" aria-label="back" onClick={() => route.close()}>
+        ‹
+      </button>
+      <Placeholder {...props} />
+    </div>
+  );
+}
+
+// Main page tabs.
+export const HomePage = () => <Placeholder name="HomePage" />;
+export const MessagePage = () => <Placeholder name="MessagePage" />;
+export const ArtistsPage = () => <Placeholder name="ArtistsPage" />;
+export const ProfilePage = () => <Placeholder name="ProfilePage" />;
+
+// Located pages.
+export const LoginPage = () => <PlaceholderPage name="LoginPage" />;
+export const AddressListPage = (p: { selectionMode: boolean }) => <PlaceholderPage name="AddressListPage" params={p} />;
+export const CartPage = () => <PlaceholderPage name="CartPage" />;
+export const OrderListPage = (p: { listType: number }) => <PlaceholderPage name="OrderListPage" params={p} />;
+export const OrderDetailsPage = (p: { order: string }) => <PlaceholderPage name="OrderDetailsPage" params={p} />;
+export const OrderTrackPage = (p: { orderId: number }) => <PlaceholderPage name="OrderTrackPage" params={p} />;
+export const PaymentPage = (p: { order: string; amount: number }) => <PlaceholderPage name="PaymentPage" params={p} />;
+export const CommodityDetailsPage = (p: { id: number }) => <PlaceholderPage name="CommodityDetailsPage" params={p} />;
+export const CustomMadePage = () => <PlaceholderPage name="CustomMadePage" />;
+export const ArtistDetailPage = (p: { id: number }) => <PlaceholderPage name="ArtistDetailPage" params={p} />;
+export const ChatPage = (p: { targetUserName: string; messageType: string }) => (
+  <PlaceholderPage name="ChatPage" params={p} />
+);
+export const FavoritesPage = () => <PlaceholderPage name="FavoritesPage" />;
+export const CouponsPage = (p: { selectionMode: boolean; currentAmount: number }) => (
+  <PlaceholderPage name="CouponsPage" params={p} />
+);
+export const BrowserHistoryPage = () => <PlaceholderPage name="BrowserHistoryPage" />;
+export const OrderMyReviewPage = () => <PlaceholderPage name="OrderMyReviewPage" />;
+export const SearchPage = () => <PlaceholderPage name="SearchPage" />;
+export const SettingsPage = () => <PlaceholderPage name="SettingsPage" />;
+export const CommonWebView = (p: { title: string; url: string; showAppBar: boolean }) => (
+  <PlaceholderPage name="CommonWebView" params={p} />
+);
+
+// Pushed without a location.
+export const BindEmailPage = () => <PlaceholderPage name="BindEmailPage" />;
+
+// The launch flow and the main page, until they are built.
+export const LaunchFlow = () => <Placeholder name="LaunchFlow" />;
+export const MainPage = () => <Placeholder name="MainPage" />;

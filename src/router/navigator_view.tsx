@@ -1,0 +1,119 @@
+import {
+  Suspense,
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { StackEntry } from './navigator';
+import type { AppNavigator } from './navigator_key';
+
+interface EntryScope {
+  navigator: AppNavigator;
+  entry: StackEntry<ReactNode>;
+  isTop: boolean;
+}
+
+const EntryContext = createContext<EntryScope | null>(null);
+const NavigatorContext = createContext<AppNavigator | null>(null);
+
+/** The page stack: every entry mounted; pages under the top page hidden, everything but the top inert. */
+export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+  useSyncExternalStore(navigator.subscribe, () => navigator.version);
+  const entries = navigator.entries;
+  let topPage = -1;
+  entries.forEach((e, i) => {
+    if (e.kind === 'page') topPage = i;
+  });
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="qb-stack">
+        {entries.map((entry, i) => (
+          <Layer
+            key={entry.id}
+            navigator={navigator}
+            entry={entry}
+            hidden={i < topPage}
+            isTop={i === entries.length - 1}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function Layer(props: { navigator: AppNavigator; entry: StackEntry<ReactNode>; hidden: boolean; isTop: boolean }) {
+  const { navigator, entry, hidden, isTop } = props;
+  const scope = useMemo(() => ({ navigator, entry, isTop }), [navigator, entry, isTop]);
+  const overlay = entry.kind !== 'page';
+  return (
+    <div
+      className={overlay ? `qb-layer qb-overlay qb-${entry.kind}` : 'qb-layer qb-page'}
+      data-location={entry.match?.location}
+      data-page={entry.match ? undefined : entry.name}
+      data-kind={entry.kind}
+      data-top={isTop ? 'true' : 'false'}
+      style={hidden ? { visibility: 'hidden' } : undefined}
+      inert={!isTop}
+      aria-hidden={hidden || undefined}
+    >
+      {overlay && (
+        <div
+          className="qb-barrier"
+          data-testid="barrier"
+          onClick={() => {
+            if (entry.barrierDismissible) navigator.close(entry);
+          }}
+        />
+      )}
+      <EntryContext.Provider value={scope}>
+        <Suspense fallback={null}>{entry.content}</Suspense>
+      </EntryContext.Provider>
+    </div>
+  );
+}
+
+export function useNavigator(): AppNavigator {
+  const n = useContext(NavigatorContext);
+  if (!n) throw new Error('useNavigator outside the navigator');
+  return n;
+}
+
+/** The stack entry the caller is rendered in: close it by identity, check whether it is on top. */
+export function usePageRoute(): {
+  entry: StackEntry<ReactNode>;
+  isTop: boolean;
+  close: (result?: unknown) => boolean;
+} {
+  const scope = useContext(EntryContext);
+  if (!scope) throw new Error('usePageRoute outside a page of the navigator');
+  const { navigator, entry, isTop } = scope;
+  return { entry, isTop, close: (result?: unknown) => navigator.close(entry, result) };
+}
+
+/** Decides what back does while the caller's entry is on top (pass null to leave it to the default). */
+export function useBackHandler(handler: (() => void) | null): void {
+  const scope = useContext(EntryContext);
+  const ref = useRef(handler);
+  ref.current = handler;
+  const enabled = handler !== null;
+  useEffect(() => {
+    if (!scope || !enabled) return;
+    return scope.navigator.addBackHandler(scope.entry, () => ref.current?.());
+  }, [scope?.navigator, scope?.entry, enabled]);
+}
+
+/** A mounted-flag the caller can test after awaits and timers ("still shown"). */
+export function useMountedRef(): { readonly current: boolean } {
+  const ref = useRef(false);
+  useEffect(() => {
+    ref.current = true;
+    return () => {
+      ref.current = false;
+    };
+  }, []);
+  return ref;
+}
