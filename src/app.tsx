@@ -38,7 +38,10 @@ function exitApp(): void {
 
 /** The root view: the providers, the texts of the current locale, the page stack and the toast layer. */
 export function MyApp({ localeService, firebaseService }: MyAppProps) {
-  const registry = useMemo(() => createAppRegistry(localeService, firebaseService), [localeService, firebaseService]);
+  const registry = useMemo(
+    () => createAppRegistry(localeService, firebaseService),
+    [localeService, firebaseService],
+  );
   const navigator = AppRouter.router;
   if (navigatorKeyUnset(registry)) AppRouter.navigatorKey.currentContext = { registry, navigator };
 

@@ -3,8 +3,16 @@ import { usePageRoute } from '../router/navigator_view';
 // Pages that later work builds. Each takes the values its route gives it, shows its name and those
 // values (as data attributes, for the browser tests of the route table) and closes by back.
 
-function Placeholder({ name, params = {} }: { name: string; params?: Record<string, string | number | boolean> }) {
-  const data = Object.fromEntries(Object.entries(params).map(([k, v]) => [`data-param-${k.toLowerCase()}`, String(v)]));
+function Placeholder({
+  name,
+  params = {},
+}: {
+  name: string;
+  params?: Record<string, string | number | boolean>;
+}) {
+  const data = Object.fromEntries(
+    Object.entries(params).map(([k, v]) => [`data-param-${k.toLowerCase()}`, String(v)]),
+  );
   return (
     <div className="qb-placeholder" data-placeholder={name} {...data}>
       <h1>{name}</h1>
@@ -41,13 +49,23 @@ export const ProfilePage = () => <Placeholder name="ProfilePage" />;
 
 // Located pages.
 export const LoginPage = () => <PlaceholderPage name="LoginPage" />;
-export const AddressListPage = (p: { selectionMode: boolean }) => <PlaceholderPage name="AddressListPage" params={p} />;
+export const AddressListPage = (p: { selectionMode: boolean }) => (
+  <PlaceholderPage name="AddressListPage" params={p} />
+);
 export const CartPage = () => <PlaceholderPage name="CartPage" />;
 export const OrderListPage = (p: { listType: number }) => <PlaceholderPage name="OrderListPage" params={p} />;
-export const OrderDetailsPage = (p: { order: string }) => <PlaceholderPage name="OrderDetailsPage" params={p} />;
-export const OrderTrackPage = (p: { orderId: number }) => <PlaceholderPage name="OrderTrackPage" params={p} />;
-export const PaymentPage = (p: { order: string; amount: number }) => <PlaceholderPage name="PaymentPage" params={p} />;
-export const CommodityDetailsPage = (p: { id: number }) => <PlaceholderPage name="CommodityDetailsPage" params={p} />;
+export const OrderDetailsPage = (p: { order: string }) => (
+  <PlaceholderPage name="OrderDetailsPage" params={p} />
+);
+export const OrderTrackPage = (p: { orderId: number }) => (
+  <PlaceholderPage name="OrderTrackPage" params={p} />
+);
+export const PaymentPage = (p: { order: string; amount: number }) => (
+  <PlaceholderPage name="PaymentPage" params={p} />
+);
+export const CommodityDetailsPage = (p: { id: number }) => (
+  <PlaceholderPage name="CommodityDetailsPage" params={p} />
+);
 export const CustomMadePage = () => <PlaceholderPage name="CustomMadePage" />;
 export const ArtistDetailPage = (p: { id: number }) => <PlaceholderPage name="ArtistDetailPage" params={p} />;
 export const ChatPage = (p: { targetUserName: string; messageType: string }) => (

@@ -1,7 +1,17 @@
 import type { CSSProperties } from 'react';
 
 /** An icon from the ionicons set (a data URL), painted in one colour through a mask. */
-export function ShellIcon({ icon, size, color, className }: { icon: string; size: number; color: string; className?: string }) {
+export function ShellIcon({
+  icon,
+  size,
+  color,
+  className,
+}: {
+  icon: string;
+  size: number;
+  color: string;
+  className?: string;
+}) {
   const style: CSSProperties = {
     display: 'inline-block',
     width: size,

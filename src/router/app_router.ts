@@ -58,7 +58,8 @@ const ROUTE_TABLE: Record<RoutePath, Build> = {
   '/orders/list': (q) => el(OrderListPage, { listType: readInt(q, 'listType') }),
   '/orders/detail': (q) => el(OrderDetailsPage, { order: readText(q, 'order') }),
   '/orders/track': (q) => el(OrderTrackPage, { orderId: readInt(q, 'orderId') }),
-  '/orders/payment': (q) => el(PaymentPage, { order: readText(q, 'order'), amount: readDecimal(q, 'amount') }),
+  '/orders/payment': (q) =>
+    el(PaymentPage, { order: readText(q, 'order'), amount: readDecimal(q, 'amount') }),
   '/commodity': (q) => el(CommodityDetailsPage, { id: readInt(q, 'id') }),
   '/custom_made': () => el(CustomMadePage),
   '/artist/:id': (_q, p) => el(ArtistDetailPage, { id: parseIntValue(p.id) }),
@@ -66,12 +67,16 @@ const ROUTE_TABLE: Record<RoutePath, Build> = {
     el(ChatPage, { targetUserName: readText(q, 'targetUserName'), messageType: readText(q, 'messageType') }),
   '/favorites': () => el(FavoritesPage),
   '/coupons': (q) =>
-    el(CouponsPage, { selectionMode: readFlag(q, 'selectionMode'), currentAmount: readDecimal(q, 'currentAmount') }),
+    el(CouponsPage, {
+      selectionMode: readFlag(q, 'selectionMode'),
+      currentAmount: readDecimal(q, 'currentAmount'),
+    }),
   '/browser_history': () => el(BrowserHistoryPage),
   '/order/my_review': () => el(OrderMyReviewPage),
   '/search': () => el(SearchPage),
   '/settings': () => el(SettingsPage),
-  '/webview': (q) => el(CommonWebView, { title: readText(q, 'title'), url: readText(q, 'url'), showAppBar: true }),
+  '/webview': (q) =>
+    el(CommonWebView, { title: readText(q, 'title'), url: readText(q, 'url'), showAppBar: true }),
 };
 
 /** Resolves a location against the route table. */
@@ -223,7 +228,9 @@ export const GoRouterExtension = {
   },
 
   /** Opens the coupons; in selection mode, the chosen coupon's id. */
-  async goToCoupons(options: { selectionMode?: boolean; currentAmount?: number } = {}): Promise<number | undefined> {
+  async goToCoupons(
+    options: { selectionMode?: boolean; currentAmount?: number } = {},
+  ): Promise<number | undefined> {
     const r = await nav().push<PageResult>(
       '/coupons?selectionMode=' +
         formatFlag(options.selectionMode ?? false) +
@@ -235,7 +242,9 @@ export const GoRouterExtension = {
 
   /** Opens the address list; in selection mode, the chosen address's id. */
   async goToAddressList(options: { selectionMode?: boolean } = {}): Promise<number | undefined> {
-    const r = await nav().push<PageResult>('/address/list?selectionMode=' + formatFlag(options.selectionMode ?? false));
+    const r = await nav().push<PageResult>(
+      '/address/list?selectionMode=' + formatFlag(options.selectionMode ?? false),
+    );
     return idOf(r);
   },
 

@@ -85,7 +85,14 @@ describe('redirects', () => {
   // A table of its own: "/r<n>" redirects to "/r<n-1>", "/r0" resolves; "/a" and "/b" redirect to each other.
   function chainNavigator() {
     const resolve = (location: string): Resolved<string> => ({
-      match: { location, matchedLocation: location, route: location, name: location, params: {}, query: new URLSearchParams() },
+      match: {
+        location,
+        matchedLocation: location,
+        route: location,
+        name: location,
+        params: {},
+        query: new URLSearchParams(),
+      },
       content: location,
     });
     const redirect = (m: RouteMatch): string | null => {
@@ -94,7 +101,11 @@ describe('redirects', () => {
       const n = /^\/r(\d+)$/.exec(m.location);
       return n && Number(n[1]) > 0 ? `/r${Number(n[1]) - 1}` : null;
     };
-    return new Navigator<string>({ resolve, redirect, errorPage: (l) => ({ ...resolve(l), content: 'error:' + l }) });
+    return new Navigator<string>({
+      resolve,
+      redirect,
+      errorPage: (l) => ({ ...resolve(l), content: 'error:' + l }),
+    });
   }
 
   it.each([
@@ -180,11 +191,31 @@ describe('navigation operations', () => {
       '/chatpage?targetUserId=0&messageType=service&targetUserName=Customer%20Service',
     ],
     ['goToCart', () => GoRouterExtension.goToCart(), '/cart'],
-    ['goToPaymentPage', () => GoRouterExtension.goToPaymentPage('QB 1&2', 12), '/orders/payment?order=QB%201%262&amount=12.0'],
-    ['goToWebView', () => GoRouterExtension.goToWebView('FAQ', 'https://x.test/?lang=en'), '/webview?title=FAQ&url=https%3A%2F%2Fx.test%2F%3Flang%3Den'],
-    ['goToCoupons', () => GoRouterExtension.goToCoupons({ selectionMode: true, currentAmount: 35.5 }), '/coupons?selectionMode=1&currentAmount=35.5'],
-    ['goToCoupons defaults', () => GoRouterExtension.goToCoupons(), '/coupons?selectionMode=0&currentAmount=0.0'],
-    ['goToAddressList', () => GoRouterExtension.goToAddressList({ selectionMode: true }), '/address/list?selectionMode=1'],
+    [
+      'goToPaymentPage',
+      () => GoRouterExtension.goToPaymentPage('QB 1&2', 12),
+      '/orders/payment?order=QB%201%262&amount=12.0',
+    ],
+    [
+      'goToWebView',
+      () => GoRouterExtension.goToWebView('FAQ', 'https://x.test/?lang=en'),
+      '/webview?title=FAQ&url=https%3A%2F%2Fx.test%2F%3Flang%3Den',
+    ],
+    [
+      'goToCoupons',
+      () => GoRouterExtension.goToCoupons({ selectionMode: true, currentAmount: 35.5 }),
+      '/coupons?selectionMode=1&currentAmount=35.5',
+    ],
+    [
+      'goToCoupons defaults',
+      () => GoRouterExtension.goToCoupons(),
+      '/coupons?selectionMode=0&currentAmount=0.0',
+    ],
+    [
+      'goToAddressList',
+      () => GoRouterExtension.goToAddressList({ selectionMode: true }),
+      '/address/list?selectionMode=1',
+    ],
     ['goToSearch', () => GoRouterExtension.goToSearch(), '/search'],
     ['goToCustomMadePage', () => GoRouterExtension.goToCustomMadePage(), '/custom_made'],
     ['goToOrderTrack', () => GoRouterExtension.goToOrderTrack(44), '/orders/track?orderId=44'],
@@ -226,9 +257,19 @@ describe('navigation operations', () => {
   });
 
   it.each([
-    ['goToWebView url', () => GoRouterExtension.goToWebView('T', 'https://x.test/a?lang=en&q=a+b#top'), 'url', 'https://x.test/a?lang=en&q=a+b#top'],
+    [
+      'goToWebView url',
+      () => GoRouterExtension.goToWebView('T', 'https://x.test/a?lang=en&q=a+b#top'),
+      'url',
+      'https://x.test/a?lang=en&q=a+b#top',
+    ],
     ['goToWebView title', () => GoRouterExtension.goToWebView('Q & A #1', 'u'), 'title', 'Q & A #1'],
-    ['chat name', () => GoRouterExtension.goToCustomerServiceChat(0, 'service', 'Ана 客服 +1'), 'targetUserName', 'Ана 客服 +1'],
+    [
+      'chat name',
+      () => GoRouterExtension.goToCustomerServiceChat(0, 'service', 'Ана 客服 +1'),
+      'targetUserName',
+      'Ана 客服 +1',
+    ],
     ['order number', () => GoRouterExtension.goToOrderDetail('A&B=C%'), 'order', 'A&B=C%'],
   ])('%s reads back exactly', (_n, call, prop, value) => {
     call();
@@ -240,7 +281,13 @@ describe('navigation operations', () => {
 describe('route table', () => {
   const props = (location: string) => {
     const r = resolveRoute(location);
-    return r && { route: r.match.route, matched: r.match.matchedLocation, ...(r.content as ReactElement<object>).props };
+    return (
+      r && {
+        route: r.match.route,
+        matched: r.match.matchedLocation,
+        ...(r.content as ReactElement<object>).props,
+      }
+    );
   };
 
   it.each<[string, Record<string, unknown> | null]>([
@@ -271,4 +318,3 @@ describe('route table', () => {
     else expect(got).toMatchObject(expected);
   });
 });
-

@@ -139,7 +139,9 @@ export class Navigator<C = unknown> extends ChangeNotifier {
       this._stack = [kept];
     } else {
       const id = this.nextId++;
-      this._stack = [this.live(id, { kind: 'page', match, name: match.name, content, ownerId: id }, () => {})];
+      this._stack = [
+        this.live(id, { kind: 'page', match, name: match.name, content, ownerId: id }, () => {}),
+      ];
     }
     this.settleAll(dropped, undefined);
     this.notifyListeners();
@@ -153,7 +155,9 @@ export class Navigator<C = unknown> extends ChangeNotifier {
     const id = typeof entry === 'number' ? entry : entry.id;
     const target = this._stack.find((e) => e.id === id);
     if (!target) return false;
-    const removed = this._stack.filter((e) => e === target || (target.match && e.ownerId === id && e.id !== id));
+    const removed = this._stack.filter(
+      (e) => e === target || (target.match && e.ownerId === id && e.id !== id),
+    );
     this._stack = this._stack.filter((e) => !removed.includes(e));
     for (const e of removed) this.backHandlers.delete(e.id);
     target.settle(result);

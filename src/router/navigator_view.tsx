@@ -45,7 +45,12 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   );
 }
 
-function Layer(props: { navigator: AppNavigator; entry: StackEntry<ReactNode>; hidden: boolean; isTop: boolean }) {
+function Layer(props: {
+  navigator: AppNavigator;
+  entry: StackEntry<ReactNode>;
+  hidden: boolean;
+  isTop: boolean;
+}) {
   const { navigator, entry, hidden, isTop } = props;
   const scope = useMemo(() => ({ navigator, entry, isTop }), [navigator, entry, isTop]);
   const overlay = entry.kind !== 'page';

@@ -13,7 +13,10 @@ export function parseLocation(location: string): ParsedLocation {
   const withoutHash = hash >= 0 ? location.slice(0, hash) : location;
   const q = withoutHash.indexOf('?');
   const path = q >= 0 ? withoutHash.slice(0, q) : withoutHash;
-  return { path: path === '' ? '/' : path, query: new URLSearchParams(q >= 0 ? withoutHash.slice(q + 1) : '') };
+  return {
+    path: path === '' ? '/' : path,
+    query: new URLSearchParams(q >= 0 ? withoutHash.slice(q + 1) : ''),
+  };
 }
 
 const INTEGER = /^\s*[+-]?\d+\s*$/;

@@ -45,12 +45,20 @@ function TipsDialog(props: {
       {(options.cancel !== undefined || confirmText !== undefined) && (
         <div className="qb-tips-buttons">
           {options.cancel !== undefined && (
-            <button type="button" className="qb-tips-cancel" onClick={() => press(false, options.cancelCallback)}>
+            <button
+              type="button"
+              className="qb-tips-cancel"
+              onClick={() => press(false, options.cancelCallback)}
+            >
               {options.cancel}
             </button>
           )}
           {confirmText !== undefined && (
-            <button type="button" className="qb-tips-confirm" onClick={() => press(true, options.confirmCallback)}>
+            <button
+              type="button"
+              className="qb-tips-confirm"
+              onClick={() => press(true, options.confirmCallback)}
+            >
               {confirmText}
             </button>
           )}
@@ -88,19 +96,29 @@ export const CommonTips = {
     named: { tips?: string; cancel?: string; cancelCallback?: () => void } = {},
   ): Promise<void> {
     return done(
-      showDialog({ icon: cloudOfflineOutline, color: ORANGE }, named.tips ?? SL.current.network_exception, SL.current.retry, {
-        confirmCallback: onRetry,
-        cancel: named.cancel,
-        cancelCallback: named.cancelCallback,
-      }),
+      showDialog(
+        { icon: cloudOfflineOutline, color: ORANGE },
+        named.tips ?? SL.current.network_exception,
+        SL.current.retry,
+        {
+          confirmCallback: onRetry,
+          cancel: named.cancel,
+          cancelCallback: named.cancelCallback,
+        },
+      ),
     );
   },
 
   showInvalidCommodityDialog(onReturn: () => void): Promise<void> {
     return done(
-      showDialog({ icon: alertCircleOutline, color: RED }, SL.current.invalid_commodity, SL.current.return_page, {
-        confirmCallback: onReturn,
-      }),
+      showDialog(
+        { icon: alertCircleOutline, color: RED },
+        SL.current.invalid_commodity,
+        SL.current.return_page,
+        {
+          confirmCallback: onReturn,
+        },
+      ),
     );
   },
 

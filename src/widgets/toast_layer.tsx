@@ -39,7 +39,10 @@ export function ToastLayer() {
   if (!shown) return null;
   const blocks = shown.kind === 'loading' && shown.mask === LoadingMask.block;
   return (
-    <div className={blocks ? 'qb-toast-layer qb-toast-block' : 'qb-toast-layer'} data-toast-layer={shown.kind}>
+    <div
+      className={blocks ? 'qb-toast-layer qb-toast-block' : 'qb-toast-layer'}
+      data-toast-layer={shown.kind}
+    >
       <div className={`qb-toast qb-toast-${shown.kind}`} role="status" data-toast={shown.kind}>
         {shown.kind === 'loading' && <span className="qb-spinner qb-spinner-light" />}
         {shown.kind === 'success' && <span className="qb-toast-icon">✓</span>}
