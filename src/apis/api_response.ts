@@ -1,0 +1,23 @@
+/** The result of every server call and upload; the caller owns it. */
+export class ApiResponse<T = any> {
+  private constructor(
+    readonly success: boolean,
+    readonly data: T | null,
+    readonly msg: string | null,
+    /** 0 on success; the server's status or code; the HTTP status; -1 unreadable; null for transport failures. */
+    readonly statusCode: number | null,
+    /** A transport failure of a retryable kind: pages offer a retry. */
+    readonly isNetError: boolean,
+  ) {}
+
+  static success<T = any>(data: T | null, msg: string | null): ApiResponse<T> {
+    return new ApiResponse<T>(true, data, msg, 0, false);
+  }
+
+  static error<T = any>(
+    msg: string,
+    { statusCode = null, isNetError = false }: { statusCode?: number | null; isNetError?: boolean } = {},
+  ): ApiResponse<T> {
+    return new ApiResponse<T>(false, null, msg, statusCode, isNetError);
+  }
+}
