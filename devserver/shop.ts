@@ -112,7 +112,11 @@ function hashOnce(plain: string): PasswordHash {
 }
 
 /** The seeded buyer's sign-in, for tests and the demo. */
-export const SEED_USER = { email: seedUsers[0].email, password: seedUsers[0].testPassword, id: seedUsers[0].id };
+export const SEED_USER = {
+  email: seedUsers[0].email,
+  password: seedUsers[0].testPassword,
+  id: seedUsers[0].id,
+};
 
 /** One running stand-in of the shop: API and resource server on one origin, state in memory. */
 export class Shop {
@@ -184,7 +188,8 @@ export class Shop {
 
   /** Answers an envelope: HTTP 200, JSON, data always as encrypted JSON text. */
   envelope(c: Context, reply: { status: number; msg: string; data?: unknown }): Response {
-    if (reply.status !== 0 && this.errorForm === 'code') return c.json({ code: reply.status, msg: reply.msg }, 200);
+    if (reply.status !== 0 && this.errorForm === 'code')
+      return c.json({ code: reply.status, msg: reply.msg }, 200);
     const out: Record<string, unknown> = { status: reply.status, msg: reply.msg };
     if (reply.data !== undefined) out.data = encryptText(JSON.stringify(reply.data), this.opts.key);
     return c.json(out, 200);

@@ -3,7 +3,10 @@ import { checkPassword } from '../passwords.ts';
 import { ok, fail, type Shop, type ShopUser } from '../shop.ts';
 
 /** Identity tokens the shop accepts for Google (1) and Apple (2) sign-in, in test mode only. */
-export const TEST_IDENTITY_TOKENS: Record<number, string> = { 1: 'test-google-identity', 2: 'test-apple-identity' };
+export const TEST_IDENTITY_TOKENS: Record<number, string> = {
+  1: 'test-google-identity',
+  2: 'test-apple-identity',
+};
 
 /** The user record as the app reads it: no credentials. */
 export function publicUser(u: ShopUser): Record<string, unknown> {
@@ -26,9 +29,20 @@ export function installAuthCore(shop: Shop): void {
     if (!email || !password) return fail(1011, 'Required parameter is missing');
     let user = shop.users().find((u) => u.email.toLowerCase() === email);
     if (loginType === 1 || loginType === 2) {
-      if (!shop.opts.testMode || password !== TEST_IDENTITY_TOKENS[loginType]) return fail(1013, 'Third-party login error');
+      if (!shop.opts.testMode || password !== TEST_IDENTITY_TOKENS[loginType])
+        return fail(1013, 'Third-party login error');
       if (!user) {
-        user = { id: 1 + Math.max(0, ...shop.users().map((u) => u.id)), email, accountType: loginType, firstName: '', lastName: '', head: '', phone: '', remark: '', userName: email };
+        user = {
+          id: 1 + Math.max(0, ...shop.users().map((u) => u.id)),
+          email,
+          accountType: loginType,
+          firstName: '',
+          lastName: '',
+          head: '',
+          phone: '',
+          remark: '',
+          userName: email,
+        };
         shop.users().push(user);
       }
     } else if (!user || !checkPassword(password, user.password)) {

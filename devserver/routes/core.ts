@@ -44,4 +44,3 @@ export function installCore(shop: Shop): void {
     return c.body(new Uint8Array(f.bytes), 200, { 'Content-Type': f.contentType });
   });
 }
-

@@ -17,13 +17,17 @@ function maskBody(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskBody);
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = SECRET_MEMBERS.has(k) ? CREDENTIAL_MASK : maskBody(v);
+    for (const [k, v] of Object.entries(value))
+      out[k] = SECRET_MEMBERS.has(k) ? CREDENTIAL_MASK : maskBody(v);
     return out;
   }
   return value;
 }
 
-function maskHeaders(headers: Record<string, string>, secretHeaders: Iterable<string>): Record<string, string> {
+function maskHeaders(
+  headers: Record<string, string>,
+  secretHeaders: Iterable<string>,
+): Record<string, string> {
   const secrets = new Set([...secretHeaders].map((h) => h.toLowerCase()));
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(headers)) out[k] = secrets.has(k.toLowerCase()) ? CREDENTIAL_MASK : v;

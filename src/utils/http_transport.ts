@@ -121,7 +121,11 @@ function flatHeaders(h: unknown): Record<string, string> {
  * timer when it aborted the request; `bodySent` whether the whole body had left. Anything that is
  * not an axios error is not a client failure and is rethrown.
  */
-export function classifyAxiosFailure(err: unknown, fired: FailureKind | null, bodySent: boolean): HttpFailure {
+export function classifyAxiosFailure(
+  err: unknown,
+  fired: FailureKind | null,
+  bodySent: boolean,
+): HttpFailure {
   if (!axios.isAxiosError(err) && !axios.isCancel(err)) throw err;
   const e = err as { message?: string; code?: string; syscall?: string; cause?: any; response?: any };
   const message = e.message ?? 'request failed';
@@ -140,7 +144,8 @@ export function classifyAxiosFailure(err: unknown, fired: FailureKind | null, bo
   if (code === 'ETIMEDOUT' && syscall === 'connect') {
     return new HttpFailure(FailureKind.connectionTimeout, message, null, code, false);
   }
-  if (code && TLS_CODES.has(code)) return new HttpFailure(FailureKind.badCertificate, message, null, code, false);
+  if (code && TLS_CODES.has(code))
+    return new HttpFailure(FailureKind.badCertificate, message, null, code, false);
   if (code === 'ECONNABORTED' && message === 'Request aborted') {
     return new HttpFailure(FailureKind.unknown, message, null, code);
   }
@@ -202,7 +207,11 @@ export class AxiosTransport implements HttpTransport {
     if (req.body !== undefined && typeof req.body !== 'string') {
       const f = req.body;
       const form = new FormData();
-      form.append(f.field, new Blob([f.bytes as Uint8Array<ArrayBuffer>], { type: f.contentType }), f.fileName);
+      form.append(
+        f.field,
+        new Blob([f.bytes as Uint8Array<ArrayBuffer>], { type: f.contentType }),
+        f.fileName,
+      );
       data = form;
     }
 

@@ -1,6 +1,13 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { bytesToBase64 } from './crypto';
-import { decodeBody, FailureKind, HttpFailure, type HttpRequest, type HttpResponse, type HttpTransport } from './http_transport';
+import {
+  decodeBody,
+  FailureKind,
+  HttpFailure,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+} from './http_transport';
 
 /**
  * Maps a rejection of the native HTTP plugin (its code is the Java exception's simple name) onto
@@ -44,7 +51,15 @@ export class NativeTransport implements HttpTransport {
     if (req.body !== undefined && typeof req.body !== 'string') {
       const f = req.body;
       dataType = 'formData';
-      data = [{ key: f.field, value: bytesToBase64(f.bytes), type: 'base64File', contentType: f.contentType, fileName: f.fileName }];
+      data = [
+        {
+          key: f.field,
+          value: bytesToBase64(f.bytes),
+          type: 'base64File',
+          contentType: f.contentType,
+          fileName: f.fileName,
+        },
+      ];
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
     const overall = new Promise<never>((_, reject) => {

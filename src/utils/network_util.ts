@@ -52,7 +52,8 @@ function isMap(v: unknown): v is Record<string, unknown> {
 }
 
 function readInt(v: unknown, name: string): number {
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${name}" is not an int: ${textForm(v)}`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new TypeError(`"${name}" is not an int: ${textForm(v)}`);
   return v;
 }
 
@@ -162,7 +163,8 @@ export class NetworkUtil {
 
   setAuthToken(headerName: string | null, token: string | null): void {
     if (headerName && token) {
-      if (this._authHeaderName && this._authHeaderName !== headerName) delete this._headers[this._authHeaderName];
+      if (this._authHeaderName && this._authHeaderName !== headerName)
+        delete this._headers[this._authHeaderName];
       this._authHeaderName = headerName;
       this._headers[headerName] = token;
       delete this._headers['uuid'];
@@ -216,7 +218,12 @@ export class NetworkUtil {
           : encodeURIComponent(DataCrypto.encryptAES(JSON.stringify(body)));
       let failure: HttpFailure;
       try {
-        const response = await this._httpClient.post({ url, headers, body: encoded, timeouts: this.timeouts });
+        const response = await this._httpClient.post({
+          url,
+          headers,
+          body: encoded,
+          timeouts: this.timeouts,
+        });
         return this._handleResponse(url, response);
       } catch (e) {
         if (!(e instanceof HttpFailure)) throw e;
@@ -225,7 +232,11 @@ export class NetworkUtil {
       const again = options.creates ? this._mayResend(failure) : this._shouldRetry(failure);
       if (again && attempt < maxRetries) {
         const s = retryWaitSeconds(attempt);
-        AppLoggers.logError(url, `Request failed (attempt ${attempt}/${maxRetries}), retrying in ${s}s`, failure);
+        AppLoggers.logError(
+          url,
+          `Request failed (attempt ${attempt}/${maxRetries}), retrying in ${s}s`,
+          failure,
+        );
         await this.wait(s * 1000);
         continue;
       }
@@ -293,7 +304,10 @@ export class NetworkUtil {
       }
     };
     const target = origin(url);
-    return target !== null && (target === origin(NetworkConfig.currentBaseUrl) || target === origin(NetworkConfig.currentResourceUrl));
+    return (
+      target !== null &&
+      (target === origin(NetworkConfig.currentBaseUrl) || target === origin(NetworkConfig.currentResourceUrl))
+    );
   }
 
   private _secretHeaders(): string[] {
@@ -332,7 +346,12 @@ export class NetworkUtil {
           const response = await this._httpClient.post({
             url,
             headers,
-            body: { field: 'upload_file', fileName: file.fileName, bytes: file.bytes, contentType: guessContentType(file.fileName) },
+            body: {
+              field: 'upload_file',
+              fileName: file.fileName,
+              bytes: file.bytes,
+              contentType: guessContentType(file.fileName),
+            },
             timeouts: this.timeouts,
             onSendProgress: (sent, total) => {
               if (total > 0) console.log(`文件上传进度 ${((sent / total) * 100).toFixed(1)}%`);
@@ -345,11 +364,17 @@ export class NetworkUtil {
         }
         if (this._shouldRetry(failure) && attempt < UPLOAD_ATTEMPTS) {
           const s = retryWaitSeconds(attempt);
-          AppLoggers.logError(url, `${label} (attempt ${attempt}/${UPLOAD_ATTEMPTS}), retrying in ${s}s`, failure);
+          AppLoggers.logError(
+            url,
+            `${label} (attempt ${attempt}/${UPLOAD_ATTEMPTS}), retrying in ${s}s`,
+            failure,
+          );
           await this.wait(s * 1000);
           continue;
         }
-        return ApiResponse.error(this._getErrorMessage(failure.kind), { isNetError: this._shouldRetry(failure) });
+        return ApiResponse.error(this._getErrorMessage(failure.kind), {
+          isNetError: this._shouldRetry(failure),
+        });
       }
     } catch (e) {
       return ApiResponse.error('上传文件失败: ' + errorText(e));
@@ -372,9 +397,11 @@ export class NetworkUtil {
         const status = readInt(body.status, 'status');
         if (status === 0) {
           const msg = body.msg;
-          if (msg !== null && typeof msg !== 'string') throw new TypeError(`"msg" is not a text: ${textForm(msg)}`);
+          if (msg !== null && typeof msg !== 'string')
+            throw new TypeError(`"msg" is not a text: ${textForm(msg)}`);
           const raw = body.data;
-          const dataText = typeof raw === 'string' ? raw : raw === null || raw === undefined ? '' : textForm(raw);
+          const dataText =
+            typeof raw === 'string' ? raw : raw === null || raw === undefined ? '' : textForm(raw);
           return ApiResponse.success(this._decodeData(url, dataText), msg);
         }
         if (SIGN_OUT_STATUSES.has(status)) this._forceSignOut();
@@ -401,7 +428,8 @@ export class NetworkUtil {
   }
 
   private _decodeData(url: string, raw: string): unknown {
-    const looksJson = (t: string) => (t.startsWith('{') && t.endsWith('}')) || (t.startsWith('[') && t.endsWith(']'));
+    const looksJson = (t: string) =>
+      (t.startsWith('{') && t.endsWith('}')) || (t.startsWith('[') && t.endsWith(']'));
     const text = looksJson(raw) ? raw : DataCrypto.decryptAES(raw);
     try {
       if (text === '' || text === '""') return null;
@@ -439,7 +467,8 @@ export class NetworkUtil {
         }
       }
       parts.push(text.slice(start));
-      const unquote = (t: string) => (t.length >= 2 && t.startsWith('"') && t.endsWith('"') ? t.slice(1, -1) : t);
+      const unquote = (t: string) =>
+        t.length >= 2 && t.startsWith('"') && t.endsWith('"') ? t.slice(1, -1) : t;
       const out: Record<string, string> = {};
       for (const part of parts) {
         const p = part.trim();
