@@ -1,0 +1,294 @@
+import { fail, ok, type Shop } from '../shop.ts';
+import {
+  addressText,
+  allBuying,
+  buyingFor,
+  couponValue,
+  findOrderAnywhere,
+  findSellable,
+  newOrderNumber,
+  orderLine,
+  pageOf,
+  quote,
+  round2,
+  type Buying,
+  type Json,
+  type Order,
+} from './buying_store.ts';
+import { couponFailure } from './cart.ts';
+
+// Orders: pricing, creation from "oderCommodities" (custom-made type 2 carries its reference
+// picture), lists filtered by pay and order status, detail, address change while unpaid,
+// deletion, receipt, tracking and reviews. Test controls move an order's statuses.
+
+const notFound = () => fail(1020, 'Order not found');
+const badStatus = () => fail(1018, 'Invalid order status');
+
+function orderJson(o: Order): Json {
+  const { couponsId: _c, deliveryAddressId, ...rest } = o;
+  return { ...rest, deliveryAddressId, billingAddressId: deliveryAddressId, firstName: '', lastName: '' };
+}
+
+interface WantedLine {
+  commodityId: number;
+  specId: number;
+  quantity: number;
+  picture: unknown;
+}
+
+function wantedLines(body: Json): WantedLine[] | null {
+  const list = body.oderCommodities;
+  if (!Array.isArray(list) || list.length === 0) return null;
+  const out: WantedLine[] = [];
+  for (const x of list as Json[]) {
+    if (!x || !Number.isInteger(x.commodityId) || !Number.isInteger(x.commoditySpecificationId)) return null;
+    if (!Number.isInteger(x.quantity) || (x.quantity as number) < 1) return null;
+    out.push({
+      commodityId: x.commodityId as number,
+      specId: x.commoditySpecificationId as number,
+      quantity: x.quantity as number,
+      picture: x.picture,
+    });
+  }
+  return out;
+}
+
+/** Prices wanted lines; a number is the error status. */
+function priceLines(lines: WantedLine[]): { price: number; original: number } | number {
+  let price = 0;
+  let original = 0;
+  for (const l of lines) {
+    const found = findSellable(l.commodityId, l.specId);
+    if (!found || !found.item.onSale) return 1016;
+    price += found.spec.nowPrice * l.quantity;
+    original += found.spec.originalPrice * l.quantity;
+  }
+  return { price, original };
+}
+
+/** The uploaded reference picture of a custom-made order, as a picture record. */
+function referencePicture(text: unknown): Json | null {
+  if (typeof text !== 'string' || text === '') return null;
+  try {
+    const p = JSON.parse(text) as Json;
+    return typeof p.uri === 'string' && p.uri !== '' ? { uri: p.uri, width: p.width ?? 0, height: p.height ?? 0 } : null;
+  } catch {
+    return null;
+  }
+}
+
+function byNumber(b: Buying, body: Json): Order | null {
+  return b.orders.find((o) => o.order === body.order) ?? null;
+}
+
+function trackSteps(o: Order): Json[] {
+  if (o.payStatus !== 1 || o.orderStatus < 3 || !o.trackOrder) return [];
+  const sent = o.sendTime ?? o.createTime;
+  const fmt = (s: number) => new Date(s * 1000).toISOString().replace('T', ' ').slice(0, 16);
+  const log = [
+    `${fmt(sent)} Picked up by ${o.trackCompany}`,
+    `${fmt(sent + 20 * 3600)} Departed sorting centre`,
+    `${fmt(sent + 44 * 3600)} Arrived at destination hub`,
+  ];
+  if (o.orderStatus >= 4) log.push(`${fmt(sent + 70 * 3600)} Delivered`);
+  return [
+    {
+      id: o.id * 10,
+      commodityOrder: o.order,
+      trackOrder: o.trackOrder,
+      trackPhone: o.trackPhone,
+      trackCompany: o.trackCompany,
+      value: log.reverse().join('\n'),
+      createTime: sent,
+    },
+  ];
+}
+
+export function installOrders(shop: Shop): void {
+  allBuying(shop);
+
+  shop.api(
+    '/user/commodity/sumPrice.do',
+    ({ user, body }) => {
+      const lines = wantedLines(body as Json);
+      if (!lines) return fail(1011, 'Required parameter is missing');
+      const priced = priceLines(lines);
+      if (typeof priced === 'number') return fail(priced, 'Product specification unavailable');
+      const c = couponValue(buyingFor(shop, user!), (body as Json).couponsId, priced.price);
+      if (typeof c === 'number') return couponFailure(c);
+      return ok(quote(priced.original, priced.price, c.money, c.coupon));
+    },
+    'U',
+  );
+
+  shop.api(
+    '/user/commodity/order/create.do',
+    ({ user, body }) => {
+      const b = buyingFor(shop, user!);
+      const req = body as Json;
+      const lines = wantedLines(req);
+      if (!lines) return fail(1011, 'Required parameter is missing');
+      const priced = priceLines(lines);
+      if (typeof priced === 'number') return fail(priced, 'Product specification unavailable');
+      const addressId = (req.addressAddDto1 as Json | undefined)?.addressId;
+      const address = b.addresses.find((a) => a.id === addressId);
+      if (!address) return fail(1011, 'Required parameter is missing');
+      const c = couponValue(b, req.couponsId, priced.price);
+      if (typeof c === 'number') return couponFailure(c);
+      const type = req.commodityType === 2 ? 2 : 1;
+      const number = newOrderNumber();
+      let lineId = b.orders.reduce((m, o) => Math.max(m, ...o.orderItems.map((l) => l.id)), 7000);
+      const items = lines.map((l) => {
+        const line = { ...orderLine(shop, ++lineId, l.commodityId, l.specId, l.quantity), order: number };
+        const ref = type === 2 ? referencePicture(l.picture) : null;
+        if (ref) line.commodityPicture = ref;
+        return line;
+      });
+      if (c.coupon) {
+        c.coupon.status = 2;
+        c.coupon.useTime = Math.floor(Date.now() / 1000);
+      }
+      const order: Order = {
+        id: b.orders.reduce((m, o) => Math.max(m, o.id), 8000) + 1,
+        order: number,
+        orderStatus: 0,
+        payStatus: 0,
+        originalprice: round2(priced.original),
+        nowPrice: round2(Math.max(0, priced.price - c.money)),
+        createTime: Math.floor(Date.now() / 1000),
+        payTime: null,
+        sendTime: null,
+        remarks: '',
+        trackOrder: '',
+        trackPhone: '',
+        trackCompany: '',
+        realDeliveryAddress: addressText(address),
+        deliveryAddressId: Number(address.id),
+        payChannel: '',
+        couponsId: c.coupon?.id ?? 0,
+        commodityType: type,
+        orderItems: items,
+      };
+      b.orders.unshift(order);
+      return ok({ order: number });
+    },
+    'U',
+  );
+
+  shop.api(
+    '/user/commodity/order/list.do',
+    ({ user, body }) => {
+      const req = body as Json;
+      const wanted = buyingFor(shop, user!)
+        .orders.filter((o) => req.payStatus === undefined || o.payStatus === req.payStatus)
+        .filter((o) => req.orderStatus === undefined || o.orderStatus === req.orderStatus)
+        .sort((a, z) => seconds(z.createTime) - seconds(a.createTime) || z.id - a.id);
+      const page = pageOf(wanted, req, 10);
+      page.list = (page.list as Order[]).map(orderJson);
+      return ok(page);
+    },
+    'U',
+  );
+
+  shop.api(
+    '/user/commodity/order/detail.do',
+    ({ user, body }) => {
+      const o = byNumber(buyingFor(shop, user!), body as Json);
+      return o ? ok(orderJson(o)) : notFound();
+    },
+    'U',
+  );
+
+  shop.api(
+    '/user/commodity/order/update.do',
+    ({ user, body }) => {
+      const b = buyingFor(shop, user!);
+      const req = body as Json;
+      const o = byNumber(b, req);
+      if (!o) return notFound();
+      if (o.payStatus === 1) return badStatus();
+      const address = b.addresses.find((a) => a.id === (req.addressAddDto1 as Json | undefined)?.addressId);
+      if (!address) return fail(1011, 'Required parameter is missing');
+      o.deliveryAddressId = Number(address.id);
+      o.realDeliveryAddress = addressText(address);
+      if (typeof req.remarks === 'string') o.remarks = req.remarks;
+      return ok({});
+    },
+    'U',
+  );
+
+  shop.api(
+    '/user/commodity/order/del.do',
+    ({ user, body }) => {
+      const b = buyingFor(shop, user!);
+      const o = byNumber(b, body as Json);
+      if (!o) return notFound();
+      // Paid orders that are still under way cannot be removed.
+      if (o.payStatus === 1 && o.orderStatus !== 5 && o.orderStatus !== 6) {
+        return fail(1015, 'Only cancelled orders can be closed');
+      }
+      b.orders = b.orders.filter((x) => x !== o);
+      return ok({});
+    },
+    'U',
+  );
+
+  shop.api(
+    '/user/commodity/order/confirmReceipt.do',
+    ({ user, body }) => {
+      const o = byNumber(buyingFor(shop, user!), body as Json);
+      if (!o) return notFound();
+      if (o.payStatus !== 1 || o.orderStatus !== 3) return badStatus();
+      o.orderStatus = 4;
+      return ok({});
+    },
+    'U',
+  );
+
+  shop.api(
+    '/user/commodity/order/track/get.do',
+    ({ user, body }) => {
+      const o = byNumber(buyingFor(shop, user!), body as Json);
+      return o ? ok(trackSteps(o)) : notFound();
+    },
+    'U',
+  );
+
+  shop.api(
+    '/user/commodity/order/evaluate/add.do',
+    ({ user, body }) => {
+      const req = body as Json;
+      const o = buyingFor(shop, user!).orders.find((x) => x.order === req.commodityOrder);
+      if (!o) return notFound();
+      const line = o.orderItems.find((l) => l.id === req.commodityOrderItemId && l.commodityId === req.commodityId);
+      if (!line) return fail(1002, 'Data error');
+      if (o.payStatus !== 1 || o.orderStatus !== 4 || line.isEvaluate === 1) return badStatus();
+      const star = req.evaluateStar;
+      if (!Number.isInteger(star) || (star as number) < 1 || (star as number) > 5) return fail(1011, 'Required parameter is missing');
+      line.isEvaluate = 1;
+      if (o.orderItems.every((l) => l.isEvaluate === 1)) o.orderStatus = 6;
+      return ok({});
+    },
+    'U',
+  );
+
+  if (!shop.opts.testMode) return;
+
+  // Moves an order's statuses: {order, payStatus?, orderStatus?}.
+  shop.app.post('/__test/orders/status', async (c) => {
+    const req = (await c.req.json().catch(() => ({}))) as Json;
+    const o = findOrderAnywhere(shop, req.order);
+    if (!o) return c.json({ ok: false, error: 'no such order' }, 404);
+    if (Number.isInteger(req.payStatus)) o.payStatus = req.payStatus as number;
+    if (Number.isInteger(req.orderStatus)) o.orderStatus = req.orderStatus as number;
+    if (o.orderStatus >= 3 && !o.trackOrder) {
+      o.sendTime = Math.floor(Date.now() / 1000);
+      o.trackOrder = 'TRK' + o.order.slice(-6);
+      o.trackCompany = 'Canvas Express';
+      o.trackPhone = '+1 555 555 0199';
+    }
+    return c.json({ ok: true, order: orderJson(o) });
+  });
+}
+
+const seconds = (t: number) => (t > 9_999_999_999 ? Math.floor(t / 1000) : t);
