@@ -102,14 +102,21 @@ export { round2 };
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 const DAY = 86400;
 
-export function findSellable(commodityId: number, specId: number): { item: Sellable; spec: SellableSpec } | null {
+export function findSellable(
+  commodityId: number,
+  specId: number,
+): { item: Sellable; spec: SellableSpec } | null {
   const item = SELLABLE.find((s) => s.id === commodityId);
   const spec = item?.specs.find((s) => s.id === specId);
   return item && spec ? { item, spec } : null;
 }
 
 export function pictureOf(shop: Shop, item: Sellable): Json {
-  return { uri: shop.url('/img/' + item.picture.file), width: item.picture.width, height: item.picture.height };
+  return {
+    uri: shop.url('/img/' + item.picture.file),
+    width: item.picture.width,
+    height: item.picture.height,
+  };
 }
 
 /** The order line's specification text: a JSON list of one-entry objects. */
@@ -118,8 +125,12 @@ export function specificationText(spec: SellableSpec): string {
 }
 
 export function pageOf<T>(all: T[], body: Json, defaultSize: number): Json {
-  const pageSize = Number.isInteger(body.pageSize) && (body.pageSize as number) > 0 ? (body.pageSize as number) : defaultSize;
-  const pageNum = Number.isInteger(body.pageNum) && (body.pageNum as number) > 0 ? (body.pageNum as number) : 1;
+  const pageSize =
+    Number.isInteger(body.pageSize) && (body.pageSize as number) > 0
+      ? (body.pageSize as number)
+      : defaultSize;
+  const pageNum =
+    Number.isInteger(body.pageNum) && (body.pageNum as number) > 0 ? (body.pageNum as number) : 1;
   const total = all.length;
   return {
     list: all.slice((pageNum - 1) * pageSize, pageNum * pageSize),
@@ -149,11 +160,17 @@ export function makeCoupon(b: Buying, user: ShopUser, seed: SeedCoupon): Coupon 
   };
 }
 
-export function nextId(list: Array<{ id: unknown }>, start = 1): number {
+export function nextId(list: Array<{ id?: unknown }>, start = 1): number {
   return list.reduce((m, x) => Math.max(m, Number(x.id)), start - 1) + 1;
 }
 
-export function orderLine(shop: Shop, id: number, commodityId: number, specId: number, quantity: number): OrderLine {
+export function orderLine(
+  shop: Shop,
+  id: number,
+  commodityId: number,
+  specId: number,
+  quantity: number,
+): OrderLine {
   const found = findSellable(commodityId, specId)!;
   return {
     id,
@@ -291,7 +308,11 @@ export function userByEmail(shop: Shop, email: unknown): ShopUser | null {
 }
 
 /** The coupon's value for an amount, or the error status the shop answers (1022, 1023, 1024). */
-export function couponValue(b: Buying, couponsId: unknown, amount: number): { money: number; coupon: Coupon | null } | number {
+export function couponValue(
+  b: Buying,
+  couponsId: unknown,
+  amount: number,
+): { money: number; coupon: Coupon | null } | number {
   if (couponsId === undefined || couponsId === null || couponsId === 0) return { money: 0, coupon: null };
   const coupon = b.coupons.find((c) => c.id === couponsId);
   if (!coupon || coupon.status === 2 || coupon.type !== 1) return 1022;

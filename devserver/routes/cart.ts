@@ -1,5 +1,14 @@
 import { fail, ok, type Shop } from '../shop.ts';
-import { allBuying, buyingFor, couponValue, findSellable, pageOf, quote, type CartLine, type Json } from './buying_store.ts';
+import {
+  allBuying,
+  buyingFor,
+  couponValue,
+  findSellable,
+  pageOf,
+  quote,
+  type CartLine,
+  type Json,
+} from './buying_store.ts';
 
 // The cart: lines merge by painting and specification; selection is stored per line.
 
@@ -52,9 +61,12 @@ export function installCart(shop: Shop): void {
       const { commodityId, commoditySpecificationId, quantity, picture } = body as Json;
       const found = findSellable(Number(commodityId), Number(commoditySpecificationId));
       if (!found || !found.item.onSale) return fail(1016, 'Product specification unavailable');
-      if (!Number.isInteger(quantity) || (quantity as number) < 1) return fail(1011, 'Required parameter is missing');
+      if (!Number.isInteger(quantity) || (quantity as number) < 1)
+        return fail(1011, 'Required parameter is missing');
       const b = buyingFor(shop, user!);
-      const same = b.cart.find((l) => l.commodityId === commodityId && l.commoditySpecificationId === commoditySpecificationId);
+      const same = b.cart.find(
+        (l) => l.commodityId === commodityId && l.commoditySpecificationId === commoditySpecificationId,
+      );
       if (same) {
         same.quantity += quantity as number;
         return ok({ id: same.id, quantity: same.quantity });
@@ -80,7 +92,8 @@ export function installCart(shop: Shop): void {
       const { id, quantity, isSelect } = body as Json;
       const line = buyingFor(shop, user!).cart.find((l) => l.id === id);
       if (!line) return fail(1002, 'Data error');
-      if (!Number.isInteger(quantity) || (quantity as number) < 1) return fail(1011, 'Required parameter is missing');
+      if (!Number.isInteger(quantity) || (quantity as number) < 1)
+        return fail(1011, 'Required parameter is missing');
       line.quantity = quantity as number;
       line.isSelect = isSelect === 1 ? 1 : 0;
       return ok({});

@@ -23,7 +23,8 @@ export function installCoupons(shop: Shop): void {
   shop.api(
     '/user/exchange/use.do',
     ({ user, body }) => {
-      const code = typeof (body as Json).code === 'string' ? ((body as Json).code as string).trim().toUpperCase() : '';
+      const code =
+        typeof (body as Json).code === 'string' ? ((body as Json).code as string).trim().toUpperCase() : '';
       const b = buyingFor(shop, user!);
       const seed = REDEEM_CODES[code];
       if (!seed || b.redeemed.has(code)) return fail(1022, 'Coupon has been used or does not exist');

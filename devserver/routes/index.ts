@@ -2,9 +2,23 @@ import type { Shop } from '../shop.ts';
 import { installMedia } from './media.ts';
 import { installCore } from './core.ts';
 import { installAuthCore } from './auth_core.ts';
+import { installCart } from './cart.ts';
+import { installOrders } from './orders.ts';
+import { installPayment } from './payment.ts';
+import { installCoupons } from './coupons.ts';
+import { installAddresses } from './addresses.ts';
 
 // Each area of the shop installs its calls and state here; add one line per module.
-const modules: Array<(shop: Shop) => void> = [installCore, installAuthCore, installMedia];
+const modules: Array<(shop: Shop) => void> = [
+  installCore,
+  installAuthCore,
+  installMedia,
+  installCart,
+  installOrders,
+  installPayment,
+  installCoupons,
+  installAddresses,
+];
 
 export function installRoutes(shop: Shop): void {
   for (const install of modules) install(shop);

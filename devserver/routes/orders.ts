@@ -71,7 +71,9 @@ function referencePicture(text: unknown): Json | null {
   if (typeof text !== 'string' || text === '') return null;
   try {
     const p = JSON.parse(text) as Json;
-    return typeof p.uri === 'string' && p.uri !== '' ? { uri: p.uri, width: p.width ?? 0, height: p.height ?? 0 } : null;
+    return typeof p.uri === 'string' && p.uri !== ''
+      ? { uri: p.uri, width: p.width ?? 0, height: p.height ?? 0 }
+      : null;
   } catch {
     return null;
   }
@@ -260,11 +262,14 @@ export function installOrders(shop: Shop): void {
       const req = body as Json;
       const o = buyingFor(shop, user!).orders.find((x) => x.order === req.commodityOrder);
       if (!o) return notFound();
-      const line = o.orderItems.find((l) => l.id === req.commodityOrderItemId && l.commodityId === req.commodityId);
+      const line = o.orderItems.find(
+        (l) => l.id === req.commodityOrderItemId && l.commodityId === req.commodityId,
+      );
       if (!line) return fail(1002, 'Data error');
       if (o.payStatus !== 1 || o.orderStatus !== 4 || line.isEvaluate === 1) return badStatus();
       const star = req.evaluateStar;
-      if (!Number.isInteger(star) || (star as number) < 1 || (star as number) > 5) return fail(1011, 'Required parameter is missing');
+      if (!Number.isInteger(star) || (star as number) < 1 || (star as number) > 5)
+        return fail(1011, 'Required parameter is missing');
       line.isEvaluate = 1;
       if (o.orderItems.every((l) => l.isEvaluate === 1)) o.orderStatus = 6;
       return ok({});

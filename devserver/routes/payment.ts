@@ -1,7 +1,15 @@
 import type { Context } from 'hono';
 import { fail, ok, type Shop } from '../shop.ts';
 import { PAY_CHANNELS } from '../fixtures/buying.ts';
-import { allBuying, buyingFor, findOrderAnywhere, findPayOrderAnywhere, round2, type Json, type PayOrder } from './buying_store.ts';
+import {
+  allBuying,
+  buyingFor,
+  findOrderAnywhere,
+  findPayOrderAnywhere,
+  round2,
+  type Json,
+  type PayOrder,
+} from './buying_store.ts';
 
 // Payment: the pay channels, pay orders checked against the order's amount, the status query
 // (paid only once approved), and a stand-in approval page whose links land on return URLs
@@ -85,9 +93,14 @@ export function installPayment(shop: Shop): void {
       const order = b.orders.find((o) => o.order === req.order);
       if (!order) return fail(1020, 'Order not found');
       if (order.payStatus === 1) return fail(1018, 'Invalid order status');
-      if (!PAY_CHANNELS.some((ch) => ch.channel === req.platform)) return fail(1011, 'Required parameter is missing');
+      if (!PAY_CHANNELS.some((ch) => ch.channel === req.platform))
+        return fail(1011, 'Required parameter is missing');
       const reward = typeof req.rewardAmount === 'number' ? req.rewardAmount : 0;
-      if (typeof req.amount !== 'number' || reward < 0 || round2(req.amount) !== round2(order.nowPrice + reward)) {
+      if (
+        typeof req.amount !== 'number' ||
+        reward < 0 ||
+        round2(req.amount) !== round2(order.nowPrice + reward)
+      ) {
         return fail(1019, 'Price error, please resubmit');
       }
       if (req.currency !== 'USD') return fail(1011, 'Required parameter is missing');
@@ -138,7 +151,8 @@ export function installPayment(shop: Shop): void {
     const found = findPayOrderAnywhere(shop, payOrder);
     if (!found) return page(c, 'Payment', '<h1>Unknown payment</h1>');
     const via = c.req.query('shop') ? '&shop=' + encodeURIComponent(c.req.query('shop')!) : '';
-    const link = (result: string) => `/__pay/return?result=${result}&payOrder=${encodeURIComponent(payOrder)}${via}`;
+    const link = (result: string) =>
+      `/__pay/return?result=${result}&payOrder=${encodeURIComponent(payOrder)}${via}`;
     return page(
       c,
       'Approve payment',
