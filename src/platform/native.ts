@@ -71,9 +71,9 @@ function createFirebaseAuth(): FirebaseAuthPort {
     // The native Firebase app is set up by the Android SDK from google-services.json.
     async initializeApp() {},
     onAuthStateChange(listener, onError) {
-      FirebaseAuthentication.addListener('authStateChange', (change) => listener(toAuthUser(change.user))).catch(
-        onError,
-      );
+      FirebaseAuthentication.addListener('authStateChange', (change) =>
+        listener(toAuthUser(change.user)),
+      ).catch(onError);
     },
     async getIdToken() {
       const r = await FirebaseAuthentication.getIdToken();
@@ -101,7 +101,8 @@ function createFirebaseAuth(): FirebaseAuthPort {
         result = await FirebaseAuthentication.signInWithGoogle({ skipNativeAuth: true });
       } catch (e) {
         const message = errorMessage(e);
-        const code = /cancel/i.test(message) || /cancel/i.test(errorCode(e)) ? 'canceled' : errorCode(e) || 'unknown';
+        const code =
+          /cancel/i.test(message) || /cancel/i.test(errorCode(e)) ? 'canceled' : errorCode(e) || 'unknown';
         const error = new GoogleSignInError(code, message);
         googleError(error);
         throw error;
@@ -142,9 +143,9 @@ function createMessaging(): MessagingPort {
       FirebaseMessaging.addListener('tokenReceived', (e) => listener(e.token)).catch(onError);
     },
     onForegroundMessage(listener) {
-      FirebaseMessaging.addListener('notificationReceived', (e) => listener(toPushMessage(e.notification))).catch(
-        (e) => console.warn('foreground message listener failed', e),
-      );
+      FirebaseMessaging.addListener('notificationReceived', (e) =>
+        listener(toPushMessage(e.notification)),
+      ).catch((e) => console.warn('foreground message listener failed', e));
     },
     onNotificationTap(listener) {
       // Capacitor keeps the tap that started the app until this listener is added.

@@ -75,7 +75,9 @@ const urlLauncher: UrlLauncherPort = {
   async open(url) {
     if (!hasWindow) return false;
     try {
-      return window.open(url, '_blank', 'noopener') !== null || url.startsWith('mailto:') || url.startsWith('tel:');
+      return (
+        window.open(url, '_blank', 'noopener') !== null || url.startsWith('mailto:') || url.startsWith('tel:')
+      );
     } catch {
       return false;
     }
@@ -97,7 +99,10 @@ const firebaseAuth: FirebaseAuthPort = {
     return null;
   },
   async signInWithApple() {
-    throw new FirebaseAuthError('auth/operation-not-supported-in-this-environment', 'Apple sign-in needs the app');
+    throw new FirebaseAuthError(
+      'auth/operation-not-supported-in-this-environment',
+      'Apple sign-in needs the app',
+    );
   },
   async signOut() {},
   async initializeGoogle() {},

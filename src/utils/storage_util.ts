@@ -60,7 +60,10 @@ export class StorageUtil {
     return PROTECTED_KEYS.has(key) ? p.secure : p.plain;
   }
 
-  async getString(key: string, { bind = false, def = '' }: { bind?: boolean; def?: string } = {}): Promise<string> {
+  async getString(
+    key: string,
+    { bind = false, def = '' }: { bind?: boolean; def?: string } = {},
+  ): Promise<string> {
     const v = await this.storeFor(key).get(this.keyOf(key, bind));
     return v ?? def;
   }
