@@ -7,6 +7,9 @@ import { installOrders } from './orders.ts';
 import { installPayment } from './payment.ts';
 import { installCoupons } from './coupons.ts';
 import { installAddresses } from './addresses.ts';
+import { installMessages } from './messages.ts';
+import { installArtists } from './artists.ts';
+import { installAnnouncements } from './announcements.ts';
 
 // Each area of the shop installs its calls and state here; add one line per module.
 const modules: Array<(shop: Shop) => void> = [
@@ -18,6 +21,9 @@ const modules: Array<(shop: Shop) => void> = [
   installPayment,
   installCoupons,
   installAddresses,
+  installMessages,
+  installArtists,
+  installAnnouncements,
 ];
 
 export function installRoutes(shop: Shop): void {
