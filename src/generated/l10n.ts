@@ -1,7 +1,6 @@
 // The app's localised texts. Every text is read through `SL.current` at the moment it is shown:
 // `SL.current.cancel`, `SL.current.total_items(3)`. Each accessor carries its English text, which it
 // answers when the current locale has no catalogue or the catalogue no entry for its key.
-import { isTestBuild } from '../config/app_config';
 import { fillTemplate } from './intl/message_lookup';
 import {
   canonicalizedLocale,
@@ -129,9 +128,8 @@ export class SL {
     return currentInstance;
   }
 
-  /** Test runs only: no current instance, no catalogue registered, no locale set. */
+  /** For tests: no current instance, no catalogue registered, no locale set (see resetMessagesForTests). */
   static resetForTests(...standIns: Parameters<typeof resetMessagesForTests>): void {
-    if (!isTestBuild) throw new Error('SL can only be reset in test runs');
     resetMessagesForTests(...standIns);
     currentInstance = null;
   }

@@ -8,6 +8,7 @@ import { ApiManager } from '../apis/api_manager';
 import { AppConfig } from '../config/app_config';
 import { Environment, NetworkConfig } from '../config/network_config';
 import { SL } from '../generated/l10n';
+import { AppLoggers } from '../utils/app_logger';
 import { DataCrypto } from '../utils/crypto';
 import { NetworkUtil } from '../utils/network_util';
 
@@ -46,6 +47,9 @@ const nodeReadFile = async (path: string): Promise<Uint8Array | null> => {
   }
 };
 
+/** The developer log of the current test (tests keep it off the console; read it to check records). */
+export const devLog: Array<{ text: string; level: number }> = [];
+
 /**
  * Fresh pipeline state pointed at `origin` (both environments unless `devOrigin` is given):
  * production environment, English texts, new NetworkUtil and an initialised ApiManager.
@@ -64,6 +68,8 @@ export function resetNetworkForTests(origin: string, devOrigin = origin): void {
   NetworkUtil.forcedSignOut = null;
   ApiManager.instance.initialize({ ...TEST_DEVICE_INFO });
   NetworkUtil.instance.readFile = nodeReadFile;
+  devLog.length = 0;
+  AppLoggers.developerLog = (text, _name, level) => void devLog.push({ text, level });
 }
 
 export async function startTestShop(): Promise<TestShop> {
@@ -108,7 +114,7 @@ export async function startTestShop(): Promise<TestShop> {
  * Registers the hooks of one test file: a shop started once, reset (with a fresh pipeline)
  * before each test, closed at the end. The returned object is filled in by beforeAll.
  */
-export function useTestShop(): TestShop {
+export function setupTestShop(): TestShop {
   const t = {} as TestShop;
   beforeAll(async () => {
     Object.assign(t, await startTestShop());

@@ -1,6 +1,5 @@
 // The catalogue loader and the message lookup that every `SL` accessor goes through.
 // Everything completes within the call: the catalogues are compiled in, nothing is fetched.
-import { isTestBuild } from '../../config/app_config';
 import { MessageLookupByLibrary } from './message_lookup';
 import * as messages_en from './messages_en';
 
@@ -174,13 +173,12 @@ export function registeredLocaleNames(): string[] {
 }
 
 /**
- * Test runs only: stand-in catalogue files by locale name (null hides a real one), and back to the
- * placeholder lookup with no locale set. `null` drops the stand-ins.
+ * For tests: back to the placeholder lookup with no locale set, with stand-in catalogue files by
+ * locale name (null hides a real one); no argument drops earlier stand-ins.
  */
 export function resetMessagesForTests(
   standIns: Partial<Record<CatalogueLocaleName, CatalogueFile | null>> | null = null,
 ): void {
-  if (!isTestBuild) throw new Error('the message lookup can only be reset in test runs');
   testCatalogueFiles = standIns;
   registry = null;
   defaultLocale = null;
