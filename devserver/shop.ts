@@ -290,7 +290,8 @@ export class Shop {
         // drop: the connection closes without an answer; silent: held until the client gives up.
         return new Promise<Response>((resolve) => {
           socket?.once('close', () => resolve(new Response(null, { status: 204 })));
-          if (f.kind === 'drop') socket?.destroy();
+          // A started answer, so that browsers do not quietly resend on a fresh connection.
+          if (f.kind === 'drop') socket?.end('HTTP/1.1 200 OK\r\n', () => socket.destroy());
         });
     }
   }

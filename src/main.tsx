@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { isTestBuild } from './config/app_config';
 
 // Entry point. The root view and start-up sequence mount here.
 function Boot() {
@@ -6,3 +7,5 @@ function Boot() {
 }
 
 createRoot(document.getElementById('root')!).render(<Boot />);
+
+if (isTestBuild) import('./test_support/page_hooks').catch((e: unknown) => console.error(e));
