@@ -10,6 +10,9 @@ import { installAddresses } from './addresses.ts';
 import { installMessages } from './messages.ts';
 import { installArtists } from './artists.ts';
 import { installAnnouncements } from './announcements.ts';
+import { installCatalogue } from './catalogue.ts';
+import { installAuthAccount } from './auth_account.ts';
+import { installCollect } from './collect.ts';
 
 // Each area of the shop installs its calls and state here; add one line per module.
 const modules: Array<(shop: Shop) => void> = [
@@ -24,6 +27,9 @@ const modules: Array<(shop: Shop) => void> = [
   installMessages,
   installArtists,
   installAnnouncements,
+  installCatalogue,
+  installAuthAccount,
+  installCollect,
 ];
 
 export function installRoutes(shop: Shop): void {

@@ -1,0 +1,168 @@
+import { catalogue, pageOf, STYLES, type PaintingSeed } from '../catalogue.ts';
+import { ok, fail, type Shop } from '../shop.ts';
+
+const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** Options, home feed, painting lists and details, reviews and browsing history. */
+export function installCatalogue(shop: Shop): void {
+  const cat = catalogue(shop);
+
+  const quicks = () => [
+    { id: 1, title: 'All', targetUrl: '', jumpType: 3, content: '', iconUrl: '', sort: 1 },
+    {
+      id: 2,
+      title: 'Hot sale',
+      targetUrl: '/commodity/list.do',
+      jumpType: 3,
+      content: '{"hotSale":1}',
+      iconUrl: '',
+      sort: 2,
+    },
+    {
+      id: 3,
+      title: 'New in',
+      targetUrl: 'null',
+      jumpType: 3,
+      content: '{"newSale":1}',
+      iconUrl: '',
+      sort: 3,
+    },
+    {
+      id: 4,
+      title: 'Recommended',
+      targetUrl: '/commodity/list.do',
+      jumpType: 3,
+      content: '{"recommend":1,"pageSize":6}',
+      iconUrl: '',
+      sort: 4,
+    },
+    {
+      id: 5,
+      title: 'Custom made',
+      targetUrl: '/custom_made',
+      jumpType: 1,
+      content: '',
+      iconUrl: '',
+      sort: 5,
+    },
+    {
+      id: 6,
+      title: 'Our story',
+      targetUrl: shop.url('/pages/about.html'),
+      jumpType: 2,
+      content: '',
+      iconUrl: '',
+      sort: 6,
+    },
+  ];
+
+  // Filters of the list calls: the home chips' content fields, the drawer's style and colour, a name.
+  const filtered = (body: Record<string, unknown>): PaintingSeed[] => {
+    const name = typeof body.name === 'string' ? body.name.trim().toLowerCase() : '';
+    return cat.paintings.filter(
+      (p) =>
+        p.specs.length > 0 &&
+        (!name || p.name.toLowerCase().includes(name)) &&
+        (!num(body.subject) || p.subject === body.subject) &&
+        (!num(body.style) || p.style === body.style) &&
+        (!num(body.hotSale) || p.hotSale === 1) &&
+        (!num(body.newSale) || p.newSale === 1) &&
+        (!num(body.recommend) || p.recommend === 1) &&
+        (!num(body.artistId) || p.artistId === body.artistId),
+    );
+  };
+  const listPage = (body: Record<string, unknown>) => {
+    const page = pageOf(filtered(body), body.pageNum, body.pageSize, 10);
+    return { ...page, list: page.list.map(cat.listJson) };
+  };
+
+  shop.api('/commodity/option/list.do', () => ok(cat.options));
+
+  shop.api('/home/getHomeInfo.do', ({ body }) => {
+    // The home page lists every painting, the unpriced preview first.
+    const page = pageOf(cat.paintings, body.pageNum, body.pageSize, 30);
+    return ok({
+      commodityPageContents: {
+        ...page,
+        list: page.list.map(cat.listJson),
+        pageSize: num(body.pageSize) || 30,
+      },
+      commodityStyles: STYLES,
+      siteQuicks: quicks(),
+    });
+  });
+
+  shop.api('/commodity/list.do', ({ body }) => ok(listPage(body)));
+
+  shop.api('/commodity/detail.do', ({ body, user }) => {
+    const p = typeof body.id === 'number' ? cat.painting(body.id) : undefined;
+    if (!p) return fail(1002, 'The product does not exist');
+    if (user) cat.recordView(user.id, p.id);
+    return ok(cat.detailJson(p));
+  });
+
+  shop.api('/commodity/customMadeDetail.do', () => ok(cat.detailJson(cat.custom[0]!)));
+
+  shop.api('/commodity/evaluate/list.do', ({ body }) => {
+    const list = cat
+      .reviews()
+      .filter((r) => r.commodityId === body.commodityId)
+      .sort((a, b) => b.createTime - a.createTime);
+    const page = pageOf(list, body.pageNum, body.pageSize, 20);
+    return ok({ ...page, list: page.list.map(cat.reviewJson) });
+  });
+
+  shop.api(
+    '/user/commodity/order/evaluate/listWithCommodity.do',
+    ({ body, user }) => {
+      const list = cat
+        .reviews()
+        .filter((r) => r.userId === user!.id)
+        .sort((a, b) => b.createTime - a.createTime);
+      const page = pageOf(list, body.pageNum, body.pageSize, 20);
+      return ok({ ...page, list: page.list.map(cat.reviewJson) });
+    },
+    'U',
+  );
+
+  shop.api(
+    '/user/browser/history/list.do',
+    ({ body, user }) => {
+      const list = cat
+        .history()
+        .filter((h) => h.userId === user!.id)
+        .sort((a, b) => b.createTime - a.createTime);
+      const page = pageOf(list, body.pageNum, body.pageSize, 20);
+      return ok({
+        ...page,
+        list: page.list.map((h) => {
+          const p = cat.painting(h.commodityId)!;
+          const { nowPrice, originalPrice } = cat.listJson(p);
+          return {
+            id: h.id,
+            commodityId: p.id,
+            artistName: p.artistName,
+            commodityName: p.name,
+            picture: cat.pictureJson(p.picture),
+            createTime: h.createTime,
+            nowPrice,
+            originalPrice,
+          };
+        }),
+      });
+    },
+    'U',
+  );
+
+  shop.api(
+    '/user/browser/history/del.do',
+    ({ body, user }) => {
+      const list = cat.history();
+      const i = list.findIndex((h) => h.id === body.id && h.userId === user!.id);
+      if (i < 0) return fail(1002, 'The record does not exist');
+      list.splice(i, 1);
+      return ok(null);
+    },
+    'U',
+  );
+}
