@@ -2,6 +2,8 @@
 // member gives the field's default, a member of another JSON type fails the whole record with a
 // JsonFormatError, which reaches the caller of the service operation that asked for the data.
 
+import { Utils } from '../utils/utils';
+
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
 
@@ -78,6 +80,16 @@ export function readNumber(map: JsonMap, key: string, def = 0): number {
   if (v === undefined || v === null) return def;
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonFormatError(key, 'a number', v);
   return v;
+}
+
+/** A price member: read leniently and rounded to two decimals (0 when unreadable). */
+export function readPrice(map: JsonMap, key: string): number {
+  return Utils.parseDouble(map[key]);
+}
+
+/** A time member: seconds or milliseconds since the epoch; anything else gives no time. */
+export function readTime(map: JsonMap, key: string): Date | null {
+  return Utils.parseDateTime(map[key]) ?? null;
 }
 
 /** A list member; absent or null gives an empty list, another type is a format error. */
