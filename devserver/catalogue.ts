@@ -3,6 +3,7 @@
 // `catalogue(shop)`, so every area prices and pictures a painting the same way.
 import { SELLABLE, type Sellable } from './fixtures/buying.ts';
 import { PICTURES } from './media/pictures.ts';
+import { pageOf } from './routes/buying_store.ts';
 import type { Shop } from './shop.ts';
 
 export const SIZE_ROOT = 1;
@@ -542,14 +543,6 @@ function makeCatalogue(shop: Shop): Catalogue {
   };
 }
 
-/** Slices a list into the page answer {"list", "pageNum", "pages", "total"}. */
-export function pageOf<T>(items: T[], pageNum: unknown, pageSize: unknown, fallbackSize = 10) {
-  const size = typeof pageSize === 'number' && pageSize > 0 ? Math.floor(pageSize) : fallbackSize;
-  const num = typeof pageNum === 'number' && pageNum > 0 ? Math.floor(pageNum) : 1;
-  return {
-    list: items.slice((num - 1) * size, num * size),
-    pageNum: num,
-    pages: Math.ceil(items.length / size),
-    total: items.length,
-  };
-}
+/** One page {"list", "pageNum", "pages", "total"} of a list, by the request's "pageNum" and "pageSize". */
+export const paged = <T>(items: T[], body: Record<string, unknown>, size: number) =>
+  pageOf(items, body, size) as { list: T[]; pageNum: number; pages: number; total: number };

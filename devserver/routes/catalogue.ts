@@ -1,4 +1,4 @@
-import { catalogue, pageOf, STYLES, type PaintingSeed } from '../catalogue.ts';
+import { catalogue, paged, STYLES, type PaintingSeed } from '../catalogue.ts';
 import { ok, fail, type Shop } from '../shop.ts';
 
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -72,7 +72,7 @@ export function installCatalogue(shop: Shop): void {
     );
   };
   const listPage = (body: Record<string, unknown>) => {
-    const page = pageOf(filtered(body), body.pageNum, body.pageSize, 10);
+    const page = paged(filtered(body), body, 10);
     return { ...page, list: page.list.map(cat.listJson) };
   };
 
@@ -80,7 +80,7 @@ export function installCatalogue(shop: Shop): void {
 
   shop.api('/home/getHomeInfo.do', ({ body }) => {
     // The home page lists every painting, the unpriced preview first.
-    const page = pageOf(cat.paintings, body.pageNum, body.pageSize, 30);
+    const page = paged(cat.paintings, body, 30);
     return ok({
       commodityPageContents: {
         ...page,
@@ -108,7 +108,7 @@ export function installCatalogue(shop: Shop): void {
       .reviews()
       .filter((r) => r.commodityId === body.commodityId)
       .sort((a, b) => b.createTime - a.createTime);
-    const page = pageOf(list, body.pageNum, body.pageSize, 20);
+    const page = paged(list, body, 20);
     return ok({ ...page, list: page.list.map(cat.reviewJson) });
   });
 
@@ -119,7 +119,7 @@ export function installCatalogue(shop: Shop): void {
         .reviews()
         .filter((r) => r.userId === user!.id)
         .sort((a, b) => b.createTime - a.createTime);
-      const page = pageOf(list, body.pageNum, body.pageSize, 20);
+      const page = paged(list, body, 20);
       return ok({ ...page, list: page.list.map(cat.reviewJson) });
     },
     'U',
@@ -132,7 +132,7 @@ export function installCatalogue(shop: Shop): void {
         .history()
         .filter((h) => h.userId === user!.id)
         .sort((a, b) => b.createTime - a.createTime);
-      const page = pageOf(list, body.pageNum, body.pageSize, 20);
+      const page = paged(list, body, 20);
       return ok({
         ...page,
         list: page.list.map((h) => {

@@ -1,4 +1,4 @@
-import { catalogue, pageOf } from '../catalogue.ts';
+import { catalogue, paged } from '../catalogue.ts';
 import { ok, fail, type Shop } from '../shop.ts';
 
 interface Favourite {
@@ -40,7 +40,7 @@ export function installCollect(shop: Shop): void {
       const mine = favourites()
         .filter((f) => f.userId === user!.id)
         .sort((a, b) => b.createTime - a.createTime || b.id - a.id);
-      const page = pageOf(mine, body.pageNum, body.pageSize, 30);
+      const page = paged(mine, body, 30);
       return ok({
         ...page,
         list: page.list.map((f) => {
