@@ -18,7 +18,7 @@ import type {
   SystemBarsStyle,
   Unsubscribe,
 } from './types';
-import { GoogleSignInError } from './types';
+import { FirebaseAuthError, GoogleSignInError } from './types';
 
 type Listener<T> = (value: T) => void;
 
@@ -78,7 +78,7 @@ export class FakePlatform implements Platform {
     photoUrl: null,
     idToken: 'fake-google-id-token',
   };
-  /** The next Apple sign-in: the Firebase user it yields, or a failure. */
+  /** The next Apple sign-in: the Firebase user it yields, or a failure (with a code: a Firebase one). */
   nextApple: AuthUser | ScriptedError = {
     uid: 'apple-1',
     displayName: null,
@@ -219,6 +219,8 @@ export class FakePlatform implements Platform {
     signInWithApple: async (scopes) => {
       this.authCalls.push('signInWithApple:' + scopes.join(','));
       const v = this.nextApple;
+      // A failure with a code is one of Firebase Authentication's own.
+      if (isError(v) && v.code) throw new FirebaseAuthError(v.code, v.error);
       if (isError(v)) fail(v);
       this.setFirebaseUser({ ...v });
     },

@@ -126,7 +126,7 @@ export class FirebaseAuthError extends Error {
     this.name = 'FirebaseAuthError';
   }
   get isMultiFactor(): boolean {
-    return this.code.includes('multi-factor');
+    return /multi.?factor/i.test(this.code);
   }
 }
 
