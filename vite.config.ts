@@ -1,10 +1,40 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { releaseSettingsProblems } from './scripts/build_settings.ts';
+
+/** A release build refuses to start without proper settings (key and https bases). */
+function releaseSettings(): Plugin {
+  return {
+    name: 'release-settings',
+    config(_config, { command, mode }) {
+      if (command !== 'build' || mode !== 'production') return;
+      const problems = releaseSettingsProblems(loadEnv(mode, process.cwd(), 'VITE_'));
+      if (problems.length > 0) {
+        throw new Error('release build refused:\n  - ' + problems.join('\n  - '));
+      }
+    },
+  };
+}
+
+// @ionic/react is one module without side-effect annotations on its wrapper factories, and each
+// Ionic component module looks side-effectful, so every component would land in the bundle.
+const ionicTreeshake = {
+  manualPureFunctions: [
+    'createComponent',
+    'createReactComponent',
+    'createRoutingComponent',
+    'createInlineOverlayComponent',
+    'createOverlayComponent',
+    'createForwardRef',
+  ],
+  moduleSideEffects: (id: string) =>
+    /[\\/]@ionic[\\/](core[\\/]components|react[\\/]dist)[\\/]/.test(id) ? false : undefined,
+};
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), releaseSettings()],
   base: './',
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
-  build: { outDir: 'dist', sourcemap: false },
+  build: { outDir: 'dist', sourcemap: false, rolldownOptions: { treeshake: ionicTreeshake } },
 });

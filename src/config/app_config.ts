@@ -9,9 +9,10 @@ export interface BuildSettings {
 
 const env = import.meta.env;
 
+// Read directly, so the build replaces them with constants and drops test-only code from releases.
 /** True in test builds and test runs; gates the test platform fakes and the settings override. */
-export const isTestBuild: boolean = env.MODE === 'test';
-export const isReleaseBuild: boolean = env.PROD && !isTestBuild;
+export const isTestBuild: boolean = import.meta.env.MODE === 'test';
+export const isReleaseBuild: boolean = import.meta.env.PROD && !isTestBuild;
 
 function fromEnv(): BuildSettings {
   return {
