@@ -8,6 +8,10 @@ import { pageOf } from './buying_store.ts';
 const PAGE_SIZE = 10;
 
 export function installArtists(shop: Shop): void {
+  // Tests may keep only the first few artists.
+  const count = shop.state('artistCount', () => ({ n: ARTISTS.length }));
+  const artists = () => ARTISTS.slice(0, count().n);
+
   const artist = (a: SeedArtist) => ({
     id: a.id,
     firstName: a.firstName,
@@ -33,20 +37,30 @@ export function installArtists(shop: Shop): void {
 
   shop.api('/artist/frontpage.do', ({ body }) =>
     ok({
-      artistPageContent: pageOf(ARTISTS.map(artist), { ...body, pageNum: 1 }, PAGE_SIZE),
-      bannerArtists: ARTISTS.filter((a) => a.recommend === 1).map(artist),
+      artistPageContent: pageOf(artists().map(artist), { ...body, pageNum: 1 }, PAGE_SIZE),
+      bannerArtists: artists()
+        .filter((a) => a.recommend === 1)
+        .map(artist),
     }),
   );
 
-  shop.api('/artist/page.do', ({ body }) => ok(pageOf(ARTISTS.map(artist), body, PAGE_SIZE)));
+  shop.api('/artist/page.do', ({ body }) => ok(pageOf(artists().map(artist), body, PAGE_SIZE)));
 
   shop.api('/artist/detail.do', ({ body }) => {
-    const a = ARTISTS.find((x) => x.id === body.id);
+    const a = artists().find((x) => x.id === body.id);
     if (!a) return fail(1011, 'Artist not found');
     const works = pageOf(a.works.map(work), body, PAGE_SIZE);
     return ok({
       artist: artist(a),
       commodityHomeVoPageContent: { list: works.list, pageNum: works.pageNum, pages: works.pages },
     });
+  });
+
+  if (!shop.opts.testMode) return;
+  // {count}: how many of the seeded artists the shop lists.
+  shop.app.post('/__test/artists', async (c) => {
+    const b = (await c.req.json()) as { count?: number };
+    count().n = Math.max(0, Math.min(ARTISTS.length, b.count ?? ARTISTS.length));
+    return c.json({ ok: true });
   });
 }

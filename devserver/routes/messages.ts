@@ -183,6 +183,18 @@ export function installMessages(shop: Shop): void {
 
   if (!shop.opts.testMode) return;
 
+  const testSysRecord = (m: Partial<SysRecord>): SysRecord => ({
+    id: m.id ?? ++ids().sys,
+    createTime: m.createTime ?? nowSeconds(),
+    adminId: 1,
+    adminName: m.adminName ?? 'Quenbrimolt',
+    msgType: m.msgType ?? 1,
+    attachmentType: m.attachmentType ?? 0,
+    attachment: m.attachment ?? '',
+    msg: m.msg ?? 'Notice',
+    endTime: null,
+  });
+
   // Plays customer service: {msg, contentType?, userId?} adds a message to a buyer's chat.
   shop.app.post('/__test/chat/agent', async (c) => {
     const b = (await c.req.json()) as { msg?: string; contentType?: number; userId?: number };
@@ -197,20 +209,39 @@ export function installMessages(shop: Shop): void {
 
   // Publishes {msg, msgType?, attachmentType?, attachment?} as a system (1) or activity (2) message.
   shop.app.post('/__test/sys/message', async (c) => {
-    const b = (await c.req.json()) as Partial<SysRecord>;
-    const m: SysRecord = {
-      id: ++ids().sys,
-      createTime: nowSeconds(),
-      adminId: 1,
-      adminName: b.adminName ?? 'Quenbrimolt',
-      msgType: b.msgType ?? 1,
-      attachmentType: b.attachmentType ?? 0,
-      attachment: b.attachment ?? '',
-      msg: b.msg ?? 'Notice',
-      endTime: null,
-    };
+    const m = testSysRecord((await c.req.json()) as Partial<SysRecord>);
     sysMessages().push(m);
     return c.json(m);
+  });
+
+  // Replaces a buyer's chat: {userId?, messages: [{id?, createTime?, own?, contentType?, msg?}]}.
+  shop.app.post('/__test/chat/seed', async (c) => {
+    const b = (await c.req.json()) as {
+      userId?: number;
+      messages?: Array<Partial<ChatRecord> & { own?: boolean }>;
+    };
+    const userId = b.userId ?? SEED_USER.id;
+    const list = (b.messages ?? []).map((m) => {
+      const rec = agentMessage(
+        userId,
+        m.contentType ?? 1,
+        m.msg ?? '',
+        m.createTime ?? nowSeconds(),
+        m.id ?? ++ids().chat,
+      );
+      return m.own
+        ? { ...rec, senderId: userId, senderName: 'Buyer', senderType: 1, readerId: 0, readerType: 2 }
+        : rec;
+    });
+    chats().set(userId, list);
+    return c.json({ ok: true });
+  });
+
+  // Replaces the system and activity messages: {messages: [partial records]}.
+  shop.app.post('/__test/sys/seed', async (c) => {
+    const b = (await c.req.json()) as { messages?: Array<Partial<SysRecord>> };
+    sysStore().list = (b.messages ?? []).map(testSysRecord);
+    return c.json({ ok: true });
   });
 
   // The whole chat of a buyer as stored, for checks.
