@@ -217,7 +217,7 @@ function seed(shop: Shop, user: ShopUser): Buying {
   SEED_ADDRESSES.forEach((a, i) => {
     const detail = Object.entries(a)
       .filter(([k]) => !['countryCode', 'def'].includes(k))
-      .map(([, v]) => String(v))
+      .map(([, v]) => (v === null ? '' : String(v)))
       .filter((v) => v !== '')
       .join(' ');
     b.addresses.push({ id: 40 + i, ...a, detail });

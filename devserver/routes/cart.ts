@@ -1,4 +1,5 @@
 import { fail, ok, type Shop } from '../shop.ts';
+import { SELLABLE } from '../fixtures/buying.ts';
 import {
   allBuying,
   buyingFor,
@@ -6,6 +7,7 @@ import {
   findSellable,
   pageOf,
   quote,
+  userByEmail,
   type CartLine,
   type Json,
 } from './buying_store.ts';
@@ -134,6 +136,33 @@ export function installCart(shop: Shop): void {
     },
     'U',
   );
+
+  if (!shop.opts.testMode) return;
+
+  // Appends `count` more lines (not merged), so the cart runs over several pages: {count, email?}.
+  shop.app.post('/__test/cart/fill', async (c) => {
+    const req = (await c.req.json().catch(() => ({}))) as Json;
+    const user = userByEmail(shop, req.email);
+    if (!user) return c.json({ ok: false, error: 'no such user' }, 404);
+    const b = buyingFor(shop, user);
+    const specs = SELLABLE.filter((s) => s.onSale).flatMap((s) =>
+      s.specs.map((spec) => [s.id, spec.id] as const),
+    );
+    const count = Math.min(Number(req.count) || 0, 200);
+    for (let i = 0; i < count; i++) {
+      const [commodityId, specId] = specs[i % specs.length];
+      b.cart.push({
+        id: b.cart.reduce((m, l) => Math.max(m, l.id), 299) + 1,
+        commodityId,
+        commoditySpecificationId: specId,
+        quantity: 1,
+        picture: '',
+        isSelect: 0,
+        createTime: Date.now() - (i + 10) * 60_000,
+      });
+    }
+    return c.json({ ok: true, lines: b.cart.length });
+  });
 }
 
 const COUPON_TEXTS: Record<number, string> = {
