@@ -1,10 +1,10 @@
+import { catalogue } from '../catalogue.ts';
 import type { Shop, ShopUser } from '../shop.ts';
 import {
   SEED_ADDRESSES,
   SEED_CART,
   SEED_COUPONS,
   SEED_ORDERS,
-  SELLABLE,
   type SeedCoupon,
   type Sellable,
   type SellableSpec,
@@ -102,13 +102,36 @@ export { round2 };
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 const DAY = 86400;
 
+/** A painting and one of its specifications, as the catalogue prices and pictures them. */
 export function findSellable(
+  shop: Shop,
   commodityId: number,
   specId: number,
 ): { item: Sellable; spec: SellableSpec } | null {
-  const item = SELLABLE.find((s) => s.id === commodityId);
-  const spec = item?.specs.find((s) => s.id === specId);
-  return item && spec ? { item, spec } : null;
+  const cat = catalogue(shop);
+  const found = cat.spec(specId);
+  if (!found || found.painting.id !== commodityId) return null;
+  const { painting: p, spec: s } = found;
+  return {
+    item: {
+      id: p.id,
+      name: p.name,
+      artistName: p.artistName,
+      artNo: p.artNo,
+      picture: { file: p.picture.name + '.jpg', width: p.picture.width, height: p.picture.height },
+      onSale: p.offSale === 0,
+      specs: [],
+    },
+    spec: {
+      id: s.id,
+      sizeOptionId: s.sizeId,
+      frameOptionId: s.frameId,
+      size: cat.optionName(s.sizeId),
+      frame: cat.optionName(s.frameId),
+      nowPrice: s.nowPrice,
+      originalPrice: s.originalPrice,
+    },
+  };
 }
 
 export function pictureOf(shop: Shop, item: Sellable): Json {
@@ -171,7 +194,7 @@ export function orderLine(
   specId: number,
   quantity: number,
 ): OrderLine {
-  const found = findSellable(commodityId, specId)!;
+  const found = findSellable(shop, commodityId, specId)!;
   return {
     id,
     commodityId,
@@ -203,7 +226,7 @@ function seed(shop: Shop, user: ShopUser): Buying {
   const b: Buying = { cart: [], orders: [], coupons: [], addresses: [], payOrders: [], redeemed: new Set() };
   const nowMs = Date.now();
   SEED_CART.forEach(([commodityId, specId, quantity, selected], i) => {
-    const found = findSellable(commodityId, specId)!;
+    const found = findSellable(shop, commodityId, specId)!;
     b.cart.push({
       id: 300 + i,
       commodityId,

@@ -14,8 +14,8 @@ import {
 
 // The cart: lines merge by painting and specification; selection is stored per line.
 
-function lineJson(line: CartLine, index: number): Json {
-  const found = findSellable(line.commodityId, line.commoditySpecificationId);
+function lineJson(shop: Shop, line: CartLine, index: number): Json {
+  const found = findSellable(shop, line.commodityId, line.commoditySpecificationId);
   const spec = found?.spec;
   const options = spec ? [spec.sizeOptionId, spec.frameOptionId] : [];
   return {
@@ -51,7 +51,7 @@ export function installCart(shop: Shop): void {
       const cart = buyingFor(shop, user!).cart;
       const page = pageOf(cart, body, 20);
       const offset = cart.indexOf((page.list as CartLine[])[0]);
-      page.list = (page.list as CartLine[]).map((l, i) => lineJson(l, offset + i));
+      page.list = (page.list as CartLine[]).map((l, i) => lineJson(shop, l, offset + i));
       return ok(page);
     },
     'U',
@@ -61,7 +61,7 @@ export function installCart(shop: Shop): void {
     '/user/cart/add.do',
     ({ user, body }) => {
       const { commodityId, commoditySpecificationId, quantity, picture } = body as Json;
-      const found = findSellable(Number(commodityId), Number(commoditySpecificationId));
+      const found = findSellable(shop, Number(commodityId), Number(commoditySpecificationId));
       if (!found || !found.item.onSale) return fail(1016, 'Product specification unavailable');
       if (!Number.isInteger(quantity) || (quantity as number) < 1)
         return fail(1011, 'Required parameter is missing');
@@ -125,7 +125,7 @@ export function installCart(shop: Shop): void {
       let original = 0;
       for (const id of ids) {
         const line = b.cart.find((l) => l.id === id);
-        const found = line && findSellable(line.commodityId, line.commoditySpecificationId);
+        const found = line && findSellable(shop, line.commodityId, line.commoditySpecificationId);
         if (!line || !found || !found.item.onSale) return fail(1016, 'Product specification unavailable');
         price += found.spec.nowPrice * line.quantity;
         original += found.spec.originalPrice * line.quantity;

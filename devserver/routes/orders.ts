@@ -54,11 +54,11 @@ function wantedLines(body: Json): WantedLine[] | null {
 }
 
 /** Prices wanted lines; a number is the error status. */
-function priceLines(lines: WantedLine[]): { price: number; original: number } | number {
+function priceLines(shop: Shop, lines: WantedLine[]): { price: number; original: number } | number {
   let price = 0;
   let original = 0;
   for (const l of lines) {
-    const found = findSellable(l.commodityId, l.specId);
+    const found = findSellable(shop, l.commodityId, l.specId);
     if (!found || !found.item.onSale) return 1016;
     price += found.spec.nowPrice * l.quantity;
     original += found.spec.originalPrice * l.quantity;
@@ -114,7 +114,7 @@ export function installOrders(shop: Shop): void {
     ({ user, body }) => {
       const lines = wantedLines(body as Json);
       if (!lines) return fail(1011, 'Required parameter is missing');
-      const priced = priceLines(lines);
+      const priced = priceLines(shop, lines);
       if (typeof priced === 'number') return fail(priced, 'Product specification unavailable');
       const c = couponValue(buyingFor(shop, user!), (body as Json).couponsId, priced.price);
       if (typeof c === 'number') return couponFailure(c);
@@ -130,7 +130,7 @@ export function installOrders(shop: Shop): void {
       const req = body as Json;
       const lines = wantedLines(req);
       if (!lines) return fail(1011, 'Required parameter is missing');
-      const priced = priceLines(lines);
+      const priced = priceLines(shop, lines);
       if (typeof priced === 'number') return fail(priced, 'Product specification unavailable');
       const addressId = (req.addressAddDto1 as Json | undefined)?.addressId;
       const address = b.addresses.find((a) => a.id === addressId);

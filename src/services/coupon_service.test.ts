@@ -1,0 +1,99 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SEED_COUPONS } from '../../devserver/fixtures/buying.ts';
+import { setupTestShop } from '../test_support/test_shop';
+import { Toast, type ToastRequest } from '../widgets/toast';
+import { CouponService } from './coupon_service';
+import { ServiceRegistry } from './service_registry';
+
+const t = setupTestShop();
+let coupons: CouponService;
+let toasts: ToastRequest[];
+
+beforeEach(async () => {
+  await t.signIn();
+  coupons = new ServiceRegistry().read(CouponService);
+  toasts = [];
+  Toast.setSink((r) => toasts.push(r));
+});
+
+const spends = () => coupons.couponIds.map((id) => coupons.getCoupon(id)!.option);
+const unused = SEED_COUPONS.filter((c) => (c.status ?? 1) === 1 && (c.type ?? 1) === 1);
+
+describe('CouponService', () => {
+  it('pages the unused coupons, keeping them ordered by minimum spend and each once', async () => {
+    let notified = 0;
+    coupons.addListener(() => notified++);
+    expect(await coupons.getMyCoupons(true)).toBe(1);
+    expect(coupons.couponIds).toHaveLength(10);
+    expect(spends()).toEqual([...spends()].sort((a, b) => a - b));
+    expect(await coupons.getMyCoupons()).toBe(2);
+    expect(coupons.couponIds).toHaveLength(unused.length);
+    expect(spends()).toEqual(unused.map((c) => c.option).sort((a, b) => a - b));
+    // A load-more after the last page asks for it again and adds nothing.
+    expect(await coupons.getMyCoupons()).toBe(2);
+    expect(coupons.couponIds).toHaveLength(unused.length);
+    expect(new Set(coupons.couponIds).size).toBe(unused.length);
+    const pages = (await t.requests('/user/coupons/list.do')).map((r) => r.body);
+    expect(pages).toEqual(
+      [1, 2, 2].map((pageNum) => ({ pageNum, pageSize: 10, status: 1, type: 1, minMoney: 0 })),
+    );
+    expect(notified).toBe(0);
+  });
+
+  it('starts over from page 1 on refresh', async () => {
+    await coupons.getMyCoupons(true);
+    await coupons.getMyCoupons();
+    expect(await coupons.getMyCoupons(true)).toBe(1);
+    expect(coupons.couponIds).toHaveLength(10);
+  });
+
+  it('keeps the list when a load fails, and lets a page without a page count reach the caller', async () => {
+    await coupons.getMyCoupons(true);
+    const ids = [...coupons.couponIds];
+    await t.fault({ path: '/user/coupons/list.do', kind: 'envelope', status: 1000 });
+    expect(await coupons.getMyCoupons(true)).toBe(0);
+    expect(coupons.couponIds).toEqual(ids);
+  });
+
+  it('redeems a code, reloading from page 1 before the success toast', async () => {
+    await coupons.getMyCoupons(true);
+    await coupons.getMyCoupons();
+    let idsWhenNotified: number[] = [];
+    coupons.addListener(() => (idsWhenNotified = [...coupons.couponIds]));
+    expect(await coupons.redeemCoupon('WELCOME10')).toBe(true);
+    expect(toasts).toEqual([{ kind: 'success', msg: 'Redeem Success' }]);
+    const [redeem] = await t.requests('/user/exchange/use.do');
+    expect(redeem.body).toEqual({ code: 'WELCOME10' });
+    const lists = await t.requests('/user/coupons/list.do');
+    expect((lists[lists.length - 1].body as { pageNum: number }).pageNum).toBe(1);
+    expect(idsWhenNotified).toHaveLength(10);
+    expect(spends()[0]).toBe(0);
+  });
+
+  it.each([
+    ['an unknown code', 'NOPE', 'Coupon has been used or does not exist'],
+    ['an expired code', 'OLDCODE', 'Coupon has expired'],
+  ])('shows the server message for %s', async (_name, code, text) => {
+    expect(await coupons.redeemCoupon(code)).toBe(false);
+    expect(toasts).toEqual([{ kind: 'error', msg: text }]);
+  });
+
+  it('refuses a code used twice', async () => {
+    expect(await coupons.redeemCoupon('ART25')).toBe(true);
+    expect(await coupons.redeemCoupon('ART25')).toBe(false);
+    expect(toasts[toasts.length - 1].kind).toBe('error');
+  });
+
+  it('forgets the coupons on sign-out and drops a page that was on its way', async () => {
+    await coupons.getMyCoupons(true);
+    coupons.releaseData();
+    expect(coupons.couponIds).toEqual([]);
+    expect(coupons.getCoupon(1)).toBeNull();
+    await t.fault({ path: '/user/coupons/list.do', kind: 'delay', delayMs: 300 });
+    const pending = coupons.getMyCoupons(true);
+    await new Promise((r) => setTimeout(r, 50));
+    coupons.releaseData();
+    expect(await pending).toBe(0);
+    expect(coupons.couponIds).toEqual([]);
+  });
+});
