@@ -1,6 +1,6 @@
 import { ok, fail, type Shop } from '../shop.ts';
-import { ARTISTS, WORK_NAMES, type SeedArtist } from '../fixtures/artists.ts';
-import { PICTURES } from '../media/pictures.ts';
+import { ARTISTS, type SeedArtist } from '../fixtures/artists.ts';
+import { catalogue } from '../catalogue.ts';
 import { pageOf } from './buying_store.ts';
 
 // The artists tab (featured artists and the paged list) and an artist's page with its works.
@@ -23,16 +23,15 @@ export function installArtists(shop: Shop): void {
     addTime: 1_735_689_600_000 + a.id * 86_400_000,
   });
 
-  const work = (id: number) => {
-    const pic = PICTURES[id % PICTURES.length];
-    const nowPrice = 90 + (id % 13) * 25 + 0.5;
-    return {
-      id,
-      name: WORK_NAMES[id % WORK_NAMES.length],
-      picture: { uri: shop.url(`/img/${pic.name}.jpg`), width: pic.width, height: pic.height },
-      nowPrice,
-      originalPrice: id % 3 === 0 ? nowPrice + 40 : nowPrice,
-    };
+  // Works: the catalogue's paintings by the artist, unless a test set the list.
+  const worksSet = shop.state('artistWorks', () => new Map<number, number[]>());
+  const works = (artistId: number) => {
+    const cat = catalogue(shop);
+    const ids = worksSet().get(artistId);
+    const list = ids
+      ? ids.map((id) => cat.painting(id)).filter((p) => p !== undefined)
+      : cat.paintings.filter((p) => p.artistId === artistId);
+    return list.map((p) => cat.listJson(p));
   };
 
   shop.api('/artist/frontpage.do', ({ body }) =>
@@ -49,18 +48,20 @@ export function installArtists(shop: Shop): void {
   shop.api('/artist/detail.do', ({ body }) => {
     const a = artists().find((x) => x.id === body.id);
     if (!a) return fail(1011, 'Artist not found');
-    const works = pageOf(a.works.map(work), body, PAGE_SIZE);
+    const page = pageOf(works(a.id), body, PAGE_SIZE);
     return ok({
       artist: artist(a),
-      commodityHomeVoPageContent: { list: works.list, pageNum: works.pageNum, pages: works.pages },
+      commodityHomeVoPageContent: { list: page.list, pageNum: page.pageNum, pages: page.pages },
     });
   });
 
   if (!shop.opts.testMode) return;
-  // {count}: how many of the seeded artists the shop lists.
+  // {count?}: how many of the seeded artists the shop lists; {works?: {artistId, ids}}: an
+  // artist's works as these commodity ids.
   shop.app.post('/__test/artists', async (c) => {
-    const b = (await c.req.json()) as { count?: number };
-    count().n = Math.max(0, Math.min(ARTISTS.length, b.count ?? ARTISTS.length));
+    const b = (await c.req.json()) as { count?: number; works?: { artistId: number; ids: number[] } };
+    if (b.count !== undefined) count().n = Math.max(0, Math.min(ARTISTS.length, b.count));
+    if (b.works) worksSet().set(b.works.artistId, b.works.ids);
     return c.json({ ok: true });
   });
 }

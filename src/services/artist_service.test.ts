@@ -98,18 +98,20 @@ describe('artists tab', () => {
 });
 
 describe('artist page', () => {
-  it('loads the artist and pages through the works, each work once', async () => {
+  it('loads the artist and pages through the works; a work repeated on a later page is listed once', async () => {
+    // Ten works, then a page that repeats the first one.
+    const ids = [...Array.from({ length: 10 }, (_, i) => 101 + i), 101, 111];
+    await t.control('/__test/artists', { works: { artistId: 1, ids } });
     expect(await service.getArtistDetail(1, true)).toBe(1);
-    expect(service.getArtistById(1)!.introduce).toMatch(/oil/);
-    expect(service.artistCommodityIds).toHaveLength(10);
+    expect(service.getArtistById(1)!.fullname).toBe('Mira Holt');
+    expect(service.artistCommodityIds).toEqual(ids.slice(0, 10));
     expect(await service.getArtistDetail(1)).toBe(2);
-    const ids = service.artistCommodityIds;
-    expect(ids).toHaveLength(14);
-    expect(new Set(ids).size).toBe(14);
+    expect(service.artistCommodityIds).toEqual([...ids.slice(0, 10), 111]);
     // The last page again: its works are already listed.
     expect(await service.getArtistDetail(1)).toBe(2);
-    expect(service.artistCommodityIds).toEqual(ids);
-    const work = service.getArtistCommodityById(ids[0])!;
+    expect(service.artistCommodityIds).toHaveLength(11);
+    const work = service.getArtistCommodityById(111)!;
+    expect(work.nowPrice).toBeGreaterThan(0);
     expect(work.picture.thumbnailUrl).toMatch(/_\d+x\d+\.jpg$/);
     expect((await t.requests('/artist/detail.do')).map((r) => r.body)).toEqual([
       { pageNum: 1, pageSize: 10, id: 1 },
@@ -121,7 +123,8 @@ describe('artist page', () => {
   it('opening another artist starts afresh; a failed refresh leaves the works empty', async () => {
     await service.getArtistDetail(1, true);
     expect(await service.getArtistDetail(3, true)).toBe(2);
-    expect(service.artistCommodityIds.length).toBeLessThan(10);
+    expect(service.artistCommodityIds.length).toBeGreaterThan(0);
+    expect(service.artistCommodityIds).not.toContain(101);
     await t.fault({ path: '/artist/detail.do', kind: 'envelope', status: 1000 });
     expect(await service.getArtistDetail(3, true)).toBe(0);
     expect(service.artistCommodityIds).toEqual([]);
