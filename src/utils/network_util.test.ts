@@ -3,6 +3,8 @@ import { encryptText, decryptText } from '../../devserver/wire.ts';
 import { DEFAULT_TEST_KEY, startShop } from '../../devserver/server.ts';
 import { ApiManager } from '../apis/api_manager';
 import { Environment, NetworkConfig } from '../config/network_config';
+import { SL } from '../generated/l10n';
+import { echoCatalogue } from '../generated/intl/test_catalogues';
 import { navigatorKey } from '../router/navigator_key';
 import { ServiceRegistry } from '../services/service_registry';
 import { resetNetworkForTests, setupTestShop } from '../test_support/test_shop';
@@ -296,6 +298,17 @@ describe('retries', () => {
     expect(waits).toEqual([1000, 2000]);
   });
 
+  it('does not retry a failure of another kind and does not call it a net error', async () => {
+    const res = await net().post('httpx://127.0.0.1/x.do', {}, 3);
+    expect(res).toMatchObject({
+      success: false,
+      msg: 'Unknown network error',
+      isNetError: false,
+      statusCode: null,
+    });
+    expect(waits).toEqual([]);
+  });
+
   it('lets exceptions that are not transport failures reach the caller', async () => {
     await expect(net().post('/x.do', { n: 10n }, 3)).rejects.toThrow(TypeError);
     expect(await attempts('/x.do')).toBe(0);
@@ -481,5 +494,93 @@ describe('request and error records', () => {
     expect(retry).toContain('🔍 Type: HttpFailure');
     expect(retry).toMatch(/📝 Details: HttpFailure\(badResponse, HTTP 500\)/);
     expect(retry).not.toMatch(/X-Auth-Token|uuid/i);
+  });
+});
+
+describe('uploads', () => {
+  // A 3 × 2 PNG header is enough for the shop to read the size.
+  const png = new Uint8Array([
+    137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 3, 0, 0, 0, 2, 8, 6, 0, 0, 0, 1, 2,
+    3,
+  ]);
+
+  it('sends the plain picture as multipart "upload_file" with the auth header and reads the encrypted answer', async () => {
+    await t.signIn();
+    const res = await ApiManager.instance.commonApi.uploadImageBytes(png, 'review_image.png');
+    expect(res).toMatchObject({ success: true, data: { width: 3, height: 2 } });
+    const served = new Uint8Array(await (await fetch(res.data.uri)).arrayBuffer());
+    expect(served).toEqual(png);
+    const [req] = await t.requests('/user/upload.do');
+    expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(req.userId).toBe(1001);
+    expect(req.headers.uuid).toBeUndefined();
+    expect(req.upload).toMatchObject({
+      field: 'upload_file',
+      fileName: 'review_image.png',
+      size: png.length,
+      contentType: 'image/png',
+    });
+    const record = logs.find((l) => l.text.includes('/user/upload.do'))!.text;
+    expect(record).toContain('📦 Body:\nUint8List bytes\n');
+    expect(record).toContain('"Content-type": "multipart/form-data"');
+  });
+
+  it('carries "uuid" while signed out', async () => {
+    const res = await ApiManager.instance.commonApi.uploadImageBytes(png, 'chat_image.png');
+    expect(res).toMatchObject({ success: false, statusCode: 1001 });
+    const [req] = await t.requests('/user/upload.do');
+    expect(req.headers.uuid).toBe(net().uuid);
+  });
+
+  it('reports a missing file at once, without traffic or retries', async () => {
+    const res = await ApiManager.instance.commonApi.uploadImage('/no/such/dir/photo.png');
+    expect(res).toMatchObject({
+      success: false,
+      msg: '文件不存在: /no/such/dir/photo.png',
+      statusCode: null,
+      isNetError: false,
+    });
+    expect(await t.requests()).toEqual([]);
+    expect(waits).toEqual([]);
+  });
+
+  it('retries time-outs with waits of 1 and 2 s and then reports a net error', async () => {
+    net().timeouts = { connect: 2000, send: 2000, receive: 150 };
+    await t.fault({ path: '/user/upload.do', kind: 'silent', times: 3 });
+    const res = await ApiManager.instance.commonApi.uploadImageBytes(png, 'chat_image.png');
+    expect(res).toMatchObject({
+      success: false,
+      msg: 'Response timeout',
+      isNetError: true,
+      statusCode: null,
+    });
+    expect(await t.requests('/user/upload.do')).toHaveLength(3);
+    expect(waits).toEqual([1000, 2000]);
+    const errors = logs.filter((l) => l.level === 1000).map((l) => l.text);
+    expect(errors).toHaveLength(2);
+    expect(errors[1]).toContain('❌ Error: Upload bytes failed (attempt 2/3), retrying in 2s');
+  });
+
+  it('turns a file that cannot be read into an upload failure', async () => {
+    net().readFile = async () => {
+      throw new Error('permission denied');
+    };
+    const res = await ApiManager.instance.commonApi.uploadImage('/sdcard/p.png');
+    expect(res).toMatchObject({ success: false, msg: '上传文件失败: permission denied', isNetError: false });
+    expect(await t.requests()).toEqual([]);
+  });
+});
+
+describe('error texts', () => {
+  it('are read in the language current at the moment of the failure', async () => {
+    SL.resetForTests({ ko: () => echoCatalogue('ko', ['server_errorcode_1002', 'bad_response']) });
+    SL.load('en');
+    await t.fault({ path: '/content/getValues.do', kind: 'envelope', status: 1002, times: 2 });
+    expect((await ApiManager.instance.commonApi.getGlobalConfig()).msg).toBe('Data error');
+    SL.load('ko');
+    expect((await ApiManager.instance.commonApi.getGlobalConfig()).msg).toBe('server_errorcode_1002');
+    await t.fault({ path: '/content/getValues.do', kind: 'http', status: 500, times: 3 });
+    expect((await ApiManager.instance.commonApi.getGlobalConfig()).msg).toBe('bad_response');
+    SL.resetForTests();
   });
 });

@@ -1,4 +1,3 @@
-import { v7 as uuidv7 } from 'uuid';
 import { Capacitor } from '@capacitor/core';
 import { ApiResponse } from '../apis/api_response';
 import { NetworkConfig } from '../config/network_config';
@@ -6,6 +5,7 @@ import { SL } from '../generated/l10n';
 import { navigatorKey, type AppContext } from '../router/navigator_key';
 import { AppLoggers } from './app_logger';
 import { DataCrypto } from './crypto';
+import { Utils } from './utils';
 import {
   AxiosTransport,
   FailureKind,
@@ -139,7 +139,7 @@ export class NetworkUtil {
 
   private constructor(transport: HttpTransport) {
     this._headers = { 'Content-type': 'application/json', Accept: 'application/json' };
-    this._uuid = uuidv7();
+    this._uuid = Utils.generateUUID();
     this._httpClient = transport;
     this.initErrorCodeMap();
   }
