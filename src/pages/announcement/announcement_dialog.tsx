@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { SL } from '../../generated/l10n';
+import type { AppContext } from '../../router/navigator_key';
+import { useBackHandler, usePageRoute } from '../../router/navigator_view';
+
+/** What the dialog reads of an announcement. */
+export interface AnnouncementContent {
+  iconUrl: string;
+  title: string;
+  content: string;
+  confirmText: string;
+}
+
+const TRANSITION_MS = 200;
+
+function AnnouncementCard(props: { announce: AnnouncementContent; onClose: () => void; onConfirm: () => void }) {
+  const { announce, onClose, onConfirm } = props;
+  const route = usePageRoute();
+  const [shown, setShown] = useState(false);
+  const [closing, setClosing] = useState(false);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  // Plays the closing transition, then closes and runs the action of the button that closed it.
+  const closeThen = (action?: () => void) => {
+    if (closing) return;
+    setClosing(true);
+    setTimeout(() => {
+      if (route.close()) action?.();
+    }, TRANSITION_MS);
+  };
+  // Back closes it without either action.
+  useBackHandler(() => closeThen());
+
+  const state = shown && !closing ? 'in' : 'out';
+  return (
+    <div className={`qb-announce qb-announce-${state}`} role="dialog" aria-modal="true" data-dialog="announcement">
+      <div className="qb-announce-card">
+        <div className="qb-announce-head">
+          {announce.iconUrl !== '' && <img className="qb-announce-icon" src={announce.iconUrl} alt="" width={24} height={24} />}
+          <span className="qb-announce-title">{announce.title}</span>
+        </div>
+        <div className="qb-announce-content">{announce.content}</div>
+        <button type="button" className="qb-announce-confirm" onClick={() => closeThen(onConfirm)}>
+          {announce.confirmText !== '' ? announce.confirmText : SL.current.i_know}
+        </button>
+        <button
+          type="button"
+          className="qb-announce-close"
+          aria-label="close"
+          data-action="close"
+          onClick={() => closeThen(onClose)}
+        >
+          ×
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export const AnnouncementDialog = {
+  /** Opens one announcement over the current page; completes when it has closed. */
+  async show(
+    context: AppContext,
+    announce: AnnouncementContent,
+    onClose: () => void,
+    onConfirm: () => void,
+  ): Promise<void> {
+    const navigator = context.navigator;
+    if (!navigator) throw new Error('the app navigator does not exist yet');
+    await navigator.showOverlay(<AnnouncementCard announce={announce} onClose={onClose} onConfirm={onConfirm} />, {
+      name: 'AnnouncementDialog',
+    });
+  },
+};

@@ -1,0 +1,90 @@
+import { useMemo, useRef, useState } from 'react';
+import { cart, colorPalette, shieldCheckmark } from 'ionicons/icons';
+import { SL } from '../../generated/l10n';
+import { ShellIcon } from '../shell_icon';
+
+export interface OnboardingData {
+  title: string;
+  subtitle: string;
+  icon: string;
+  color: string;
+}
+
+const PAGE_COUNT = 3;
+
+/** Three swipeable pages introducing the app; onComplete when finished or skipped. */
+export function OnboardingScreen({ onComplete }: { onComplete: () => void }) {
+  // Texts in the language current when the screen is made.
+  const pages = useMemo<OnboardingData[]>(
+    () => [
+      { title: SL.current.onboarding_title_1, subtitle: SL.current.onboarding_subtitle_1, icon: colorPalette, color: '#ff9800' },
+      { title: SL.current.onboarding_title_2, subtitle: SL.current.onboarding_subtitle_2, icon: cart, color: '#2196f3' },
+      { title: SL.current.onboarding_title_3, subtitle: SL.current.onboarding_subtitle_3, icon: shieldCheckmark, color: '#4caf50' },
+    ],
+    [],
+  );
+  const [current, setCurrent] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
+
+  const markOnboardingCompleted = () => {
+    try {
+      onComplete();
+    } catch (e) {
+      console.debug('❌ Error marking onboarding completed: ' + String(e));
+      onComplete();
+    }
+  };
+
+  const nextPage = () => {
+    if (current > 1) {
+      markOnboardingCompleted();
+      return;
+    }
+    const el = pager.current;
+    el?.scrollTo({ left: (current + 1) * el.clientWidth, behavior: 'smooth' });
+  };
+
+  // The current page follows the pager's position.
+  const onScroll = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const index = Math.min(PAGE_COUNT - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth)));
+    if (index !== current) setCurrent(index);
+  };
+
+  const accent = pages[current].color;
+  return (
+    <div className="qb-onboarding" data-screen="onboarding" data-onboarding-page={current + 1}>
+      <div className="qb-onboarding-top">
+        <button type="button" className="qb-text-button" onClick={markOnboardingCompleted}>
+          {SL.current.skip}
+        </button>
+      </div>
+      <div className="qb-onboarding-pager" ref={pager} onScroll={onScroll}>
+        {pages.map((p, i) => (
+          <section className="qb-onboarding-page" key={i} aria-hidden={i !== current}>
+            <div className="qb-onboarding-circle" style={{ backgroundColor: p.color + '1a' }}>
+              <ShellIcon icon={p.icon} size={88} color={p.color} />
+            </div>
+            <h2 className="qb-onboarding-title">{p.title}</h2>
+            <p className="qb-onboarding-subtitle">{p.subtitle}</p>
+          </section>
+        ))}
+      </div>
+      <div className="qb-onboarding-indicator" aria-hidden="true">
+        {pages.map((p, i) => (
+          <span
+            key={i}
+            className="qb-onboarding-bar"
+            style={i === current ? { width: 24, backgroundColor: p.color } : { width: 8, backgroundColor: '#e0e0e0' }}
+          />
+        ))}
+      </div>
+      <div className="qb-onboarding-bottom">
+        <button type="button" className="qb-onboarding-next" style={{ backgroundColor: accent }} onClick={nextPage}>
+          {current > 1 ? SL.current.get_started : SL.current.next}
+        </button>
+      </div>
+    </div>
+  );
+}
