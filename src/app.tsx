@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { setupIonicReact } from '@ionic/react';
-import { App as CapacitorApp } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app.css';
+import { isTestBuild } from './config/app_config';
 import { SL, type SLLocale } from './generated/l10n';
+import { platform } from './platform';
 import { createAppRegistry } from './app_registry';
 import { localeText, resolveSupportedLocale } from './app_locale';
 import { AppRouter, START_LOCATION } from './router/app_router';
@@ -27,13 +27,11 @@ export interface MyAppProps {
   firebaseService: object;
 }
 
-/** Leaves the app: the platform's close action; in a browser, an event (a page cannot close its tab). */
+/** Leaves the app (the platform's close action). */
 function exitApp(): void {
-  if (Capacitor.isNativePlatform()) {
-    CapacitorApp.exitApp().catch((e) => console.error('exitApp failed', e));
-  } else {
-    window.dispatchEvent(new Event('qb:exit-app'));
-  }
+  platform()
+    .app.exitApp()
+    .catch((e) => console.error('exitApp failed', e));
 }
 
 /** The root view: the providers, the texts of the current locale, the page stack and the toast layer. */
@@ -58,7 +56,10 @@ export function MyApp({ localeService, firebaseService }: MyAppProps) {
 
   useEffect(() => {
     AppRouter.hooks.exitApp = exitApp;
-    return installBackDispatcher(() => navigator.handleBack());
+    // Browser tests drive the stack directly.
+    if (isTestBuild) (window as unknown as { __qbNavigator?: unknown }).__qbNavigator = navigator;
+    // The one back dispatcher: the device's back button, Escape in a browser.
+    return platform().app.onBackButton(() => navigator.handleBack());
   }, [navigator]);
 
   return (
@@ -73,22 +74,4 @@ export function MyApp({ localeService, firebaseService }: MyAppProps) {
 
 function navigatorKeyUnset(registry: object): boolean {
   return AppRouter.navigatorKey.currentContext?.registry !== registry;
-}
-
-/** One back dispatcher: the hardware back button on devices, Escape in a browser. */
-function installBackDispatcher(onBack: () => void): () => void {
-  if (Capacitor.isNativePlatform()) {
-    const handle = CapacitorApp.addListener('backButton', onBack);
-    return () => {
-      handle.then((h) => h.remove()).catch((e) => console.error('removing the back listener failed', e));
-    };
-  }
-  const onKey = (e: KeyboardEvent) => {
-    if (e.key === 'Escape' && !e.repeat) {
-      e.preventDefault();
-      onBack();
-    }
-  };
-  window.addEventListener('keydown', onKey);
-  return () => window.removeEventListener('keydown', onKey);
 }
