@@ -6,24 +6,21 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app.css';
 import { isTestBuild } from './config/app_config';
-import { SL, type SLLocale } from './generated/l10n';
+import { SL } from './generated/l10n';
 import { platform } from './platform';
 import { createAppRegistry } from './app_registry';
 import { localeText, resolveSupportedLocale } from './app_locale';
 import { AppRouter, START_LOCATION } from './router/app_router';
 import { NavigatorView } from './router/navigator_view';
 import { RegistryContext } from './services/use_service';
-import type { ChangeNotifier } from './utils/change_notifier';
+import type { LocaleService } from './services/locale_service';
 import { ToastLayer } from './widgets/toast_layer';
 
 // Material look; the app's own back dispatcher replaces Ionic's.
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
-/** What the root reads of the locale service: its current locale, and its notifications. */
-export type LocaleSource = ChangeNotifier & { readonly locale?: SLLocale | string | null };
-
 export interface MyAppProps {
-  localeService: LocaleSource;
+  localeService: LocaleService;
   firebaseService: object;
 }
 

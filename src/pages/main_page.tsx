@@ -1,14 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type ComponentType, type TouchEvent } from 'react';
-import {
-  chatbubbleEllipses,
-  chatbubbleEllipsesOutline,
-  home,
-  homeOutline,
-  people,
-  peopleOutline,
-  person,
-  personOutline,
-} from 'ionicons/icons';
+import { chatbubbleEllipses, home, people, person } from 'ionicons/icons';
 import { SL } from '../generated/l10n';
 import { eventBus, LanguageChangedEvent, NotifyBindEmailEvent } from '../providers/eventbus';
 import { GoRouterExtension } from '../router/app_router';
@@ -25,21 +16,14 @@ interface Tab {
   page: ComponentType;
   label: () => string;
   icon: string;
-  selectedIcon: string;
   name: string;
 }
 
 const TABS: Tab[] = [
-  { page: HomePage, label: () => SL.current.home, icon: homeOutline, selectedIcon: home, name: 'home' },
-  {
-    page: MessagePage,
-    label: () => SL.current.message,
-    icon: chatbubbleEllipsesOutline,
-    selectedIcon: chatbubbleEllipses,
-    name: 'message',
-  },
-  { page: ArtistsPage, label: () => SL.current.artists, icon: peopleOutline, selectedIcon: people, name: 'artists' },
-  { page: ProfilePage, label: () => SL.current.profile, icon: personOutline, selectedIcon: person, name: 'profile' },
+  { page: HomePage, label: () => SL.current.home, icon: home, name: 'home' },
+  { page: MessagePage, label: () => SL.current.message, icon: chatbubbleEllipses, name: 'message' },
+  { page: ArtistsPage, label: () => SL.current.artists, icon: people, name: 'artists' },
+  { page: ProfilePage, label: () => SL.current.profile, icon: person, name: 'profile' },
 ];
 
 const SWIPE_MIN_PX = 60;
@@ -137,7 +121,7 @@ export function MainPage() {
           >
             <span className="qb-tab-icon">
               <ShellIcon
-                icon={i === currentIndex ? tab.selectedIcon : tab.icon}
+                icon={tab.icon}
                 size={26}
                 color={i === currentIndex ? '#1a1a1a' : '#9e9e9e'}
               />

@@ -86,6 +86,3 @@ export const CommonWebView = (p: { title: string; url: string; showAppBar: boole
 // Pushed without a location.
 export const BindEmailPage = () => <PlaceholderPage name="BindEmailPage" />;
 
-// The launch flow and the main page, until they are built.
-export const LaunchFlow = () => <Placeholder name="LaunchFlow" />;
-export const MainPage = () => <Placeholder name="MainPage" />;

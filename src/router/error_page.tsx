@@ -1,4 +1,4 @@
-import { alertCircleOutline } from 'ionicons/icons';
+import { alertCircle } from 'ionicons/icons';
 import { SL } from '../generated/l10n';
 import { ShellIcon } from '../pages/shell_icon';
 import { useNavigator } from './navigator_view';
@@ -8,7 +8,7 @@ export function ErrorPage({ location }: { location: string }) {
   const navigator = useNavigator();
   return (
     <div className="qb-error-page" data-error-page>
-      <ShellIcon icon={alertCircleOutline} size={64} color="#f44336" />
+      <ShellIcon icon={alertCircle} size={64} color="#f44336" />
       <h2 className="qb-error-title">{SL.current.page_not_found}</h2>
       <p className="qb-error-path">
         {SL.current.page_path}: {location}

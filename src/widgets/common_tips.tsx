@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { alertCircleOutline, cloudOfflineOutline, languageOutline, mailOutline } from 'ionicons/icons';
+import { alertCircle, cloudOffline, language, mail } from 'ionicons/icons';
 import { SL } from '../generated/l10n';
 import { appNavigator } from '../router/navigator_key';
 import { usePageRoute } from '../router/navigator_view';
@@ -97,7 +97,7 @@ export const CommonTips = {
   ): Promise<void> {
     return done(
       showDialog(
-        { icon: cloudOfflineOutline, color: ORANGE },
+        { icon: cloudOffline, color: ORANGE },
         named.tips ?? SL.current.network_exception,
         SL.current.retry,
         {
@@ -112,7 +112,7 @@ export const CommonTips = {
   showInvalidCommodityDialog(onReturn: () => void): Promise<void> {
     return done(
       showDialog(
-        { icon: alertCircleOutline, color: RED },
+        { icon: alertCircle, color: RED },
         SL.current.invalid_commodity,
         SL.current.return_page,
         {
@@ -129,7 +129,7 @@ export const CommonTips = {
 
   showBindEmailDialog(onBind: () => void): Promise<void> {
     return done(
-      showDialog({ icon: mailOutline, color: ORANGE }, SL.current.bind_email_tips, SL.current.bind_email, {
+      showDialog({ icon: mail, color: ORANGE }, SL.current.bind_email_tips, SL.current.bind_email, {
         cancel: SL.current.cancel,
         confirmCallback: onBind,
         textAlign: 'left',
@@ -139,7 +139,7 @@ export const CommonTips = {
 
   showSendEmailDialog(confirmText: string, onConfirm: () => void, message: string): Promise<void> {
     return done(
-      showDialog({ icon: mailOutline, color: ORANGE }, message, confirmText, {
+      showDialog({ icon: mail, color: ORANGE }, message, confirmText, {
         cancel: SL.current.cancel,
         confirmCallback: onConfirm,
       }),
@@ -185,7 +185,7 @@ export const CommonTips = {
 
   showLanguageChangeDialog(onCancel: () => void, onConfirm: () => void, message: string): Promise<void> {
     return done(
-      showDialog({ icon: languageOutline, color: ORANGE }, message, SL.current.determine, {
+      showDialog({ icon: language, color: ORANGE }, message, SL.current.determine, {
         cancel: SL.current.cancel,
         cancelCallback: onCancel,
         confirmCallback: onConfirm,
