@@ -13,7 +13,9 @@ import { localeText, resolveSupportedLocale } from './app_locale';
 import { AppRouter, START_LOCATION } from './router/app_router';
 import { NavigatorView } from './router/navigator_view';
 import { RegistryContext } from './services/use_service';
+import type { FirebaseService } from './services/firebase_service';
 import type { LocaleService } from './services/locale_service';
+import { CommonTips } from './widgets/common_tips';
 import { ToastLayer } from './widgets/toast_layer';
 
 // Material look; the app's own back dispatcher replaces Ionic's.
@@ -21,7 +23,7 @@ setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 export interface MyAppProps {
   localeService: LocaleService;
-  firebaseService: object;
+  firebaseService: FirebaseService;
 }
 
 /** Leaves the app (the platform's close action). */
@@ -54,10 +56,15 @@ export function MyApp({ localeService, firebaseService }: MyAppProps) {
   useEffect(() => {
     AppRouter.hooks.exitApp = exitApp;
     // Browser tests drive the stack directly.
-    if (isTestBuild) (window as unknown as { __qbNavigator?: unknown }).__qbNavigator = navigator;
+    if (isTestBuild)
+      Object.assign(window, {
+        __qbNavigator: navigator,
+        __qbLocaleService: localeService,
+        __qbCommonTips: CommonTips,
+      });
     // The one back dispatcher: the device's back button, Escape in a browser.
     return platform().app.onBackButton(() => navigator.handleBack());
-  }, [navigator]);
+  }, [navigator, localeService]);
 
   return (
     <RegistryContext.Provider value={registry}>

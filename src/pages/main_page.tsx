@@ -57,7 +57,9 @@ export function MainPage() {
       later(() => {
         if (!mounted.current) return;
         CommonTips.showBindEmailDialog(() => {
-          navigator.pushPage(<BindEmailPage />, 'BindEmailPage').catch((e) => console.error('bind e-mail page', e));
+          navigator
+            .pushPage(<BindEmailPage />, 'BindEmailPage')
+            .catch((e) => console.error('bind e-mail page', e));
         }).catch((e) => console.error('bind e-mail dialog', e));
       }, EVENT_DELAY_MS);
     });
@@ -92,7 +94,8 @@ export function MainPage() {
     if (!start || !t) return;
     const dx = t.clientX - start.x;
     const dy = t.clientY - start.y;
-    if (Math.abs(dx) >= SWIPE_MIN_PX && Math.abs(dx) > Math.abs(dy) * 1.5) select(currentIndex + (dx < 0 ? 1 : -1));
+    if (Math.abs(dx) >= SWIPE_MIN_PX && Math.abs(dx) > Math.abs(dy) * 1.5)
+      select(currentIndex + (dx < 0 ? 1 : -1));
   };
 
   const CurrentTab = TABS[currentIndex].page;
@@ -120,11 +123,7 @@ export function MainPage() {
             style={{ gridColumn: i < 2 ? i + 1 : i + 2 }}
           >
             <span className="qb-tab-icon">
-              <ShellIcon
-                icon={tab.icon}
-                size={26}
-                color={i === currentIndex ? '#1a1a1a' : '#9e9e9e'}
-              />
+              <ShellIcon icon={tab.icon} size={26} color={i === currentIndex ? '#1a1a1a' : '#9e9e9e'} />
               {i === 3 && needUpdate && <span className="qb-tab-badge" data-badge="update" />}
             </span>
             <span className="qb-tab-label">{tab.label()}</span>

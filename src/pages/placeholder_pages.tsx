@@ -85,4 +85,3 @@ export const CommonWebView = (p: { title: string; url: string; showAppBar: boole
 
 // Pushed without a location.
 export const BindEmailPage = () => <PlaceholderPage name="BindEmailPage" />;
-

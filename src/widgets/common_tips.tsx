@@ -111,14 +111,9 @@ export const CommonTips = {
 
   showInvalidCommodityDialog(onReturn: () => void): Promise<void> {
     return done(
-      showDialog(
-        { icon: alertCircle, color: RED },
-        SL.current.invalid_commodity,
-        SL.current.return_page,
-        {
-          confirmCallback: onReturn,
-        },
-      ),
+      showDialog({ icon: alertCircle, color: RED }, SL.current.invalid_commodity, SL.current.return_page, {
+        confirmCallback: onReturn,
+      }),
     );
   },
 

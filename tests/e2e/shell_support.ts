@@ -5,7 +5,10 @@ import { expect } from 'vitest';
  * Keeps the test platform's preferences in sessionStorage, so a reload of the page is a restart of
  * the app with what it stored (the fake's own store lives in memory). `seed` is written first.
  */
-export async function persistPreferences(context: BrowserContext, seed: Record<string, string> = {}): Promise<void> {
+export async function persistPreferences(
+  context: BrowserContext,
+  seed: Record<string, string> = {},
+): Promise<void> {
   await context.addInitScript((initial: Record<string, string>) => {
     const KEY = 'qb-test-prefs';
     if (sessionStorage.getItem(KEY) === null) sessionStorage.setItem(KEY, JSON.stringify(initial));

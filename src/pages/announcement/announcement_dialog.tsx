@@ -13,7 +13,11 @@ export interface AnnouncementContent {
 
 const TRANSITION_MS = 200;
 
-function AnnouncementCard(props: { announce: AnnouncementContent; onClose: () => void; onConfirm: () => void }) {
+function AnnouncementCard(props: {
+  announce: AnnouncementContent;
+  onClose: () => void;
+  onConfirm: () => void;
+}) {
   const { announce, onClose, onConfirm } = props;
   const route = usePageRoute();
   const [shown, setShown] = useState(false);
@@ -37,10 +41,17 @@ function AnnouncementCard(props: { announce: AnnouncementContent; onClose: () =>
 
   const state = shown && !closing ? 'in' : 'out';
   return (
-    <div className={`qb-announce qb-announce-${state}`} role="dialog" aria-modal="true" data-dialog="announcement">
+    <div
+      className={`qb-announce qb-announce-${state}`}
+      role="dialog"
+      aria-modal="true"
+      data-dialog="announcement"
+    >
       <div className="qb-announce-card">
         <div className="qb-announce-head">
-          {announce.iconUrl !== '' && <img className="qb-announce-icon" src={announce.iconUrl} alt="" width={24} height={24} />}
+          {announce.iconUrl !== '' && (
+            <img className="qb-announce-icon" src={announce.iconUrl} alt="" width={24} height={24} />
+          )}
           <span className="qb-announce-title">{announce.title}</span>
         </div>
         <div className="qb-announce-content">{announce.content}</div>
@@ -71,8 +82,11 @@ export const AnnouncementDialog = {
   ): Promise<void> {
     const navigator = context.navigator;
     if (!navigator) throw new Error('the app navigator does not exist yet');
-    await navigator.showOverlay(<AnnouncementCard announce={announce} onClose={onClose} onConfirm={onConfirm} />, {
-      name: 'AnnouncementDialog',
-    });
+    await navigator.showOverlay(
+      <AnnouncementCard announce={announce} onClose={onClose} onConfirm={onConfirm} />,
+      {
+        name: 'AnnouncementDialog',
+      },
+    );
   },
 };

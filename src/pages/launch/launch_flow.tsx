@@ -60,7 +60,9 @@ export function LaunchFlow() {
   };
 
   const onOnboardingPageCompleted = () => {
-    StorageUtil.instance.setBool(StorageKeys.onboardingDone, true).catch(logFailure('storing the onboarding flag failed'));
+    StorageUtil.instance
+      .setBool(StorageKeys.onboardingDone, true)
+      .catch(logFailure('storing the onboarding flag failed'));
     if (mounted.current) setShowOnboarding(false);
   };
 

@@ -17,9 +17,24 @@ export function OnboardingScreen({ onComplete }: { onComplete: () => void }) {
   // Texts in the language current when the screen is made.
   const pages = useMemo<OnboardingData[]>(
     () => [
-      { title: SL.current.onboarding_title_1, subtitle: SL.current.onboarding_subtitle_1, icon: colorPalette, color: '#ff9800' },
-      { title: SL.current.onboarding_title_2, subtitle: SL.current.onboarding_subtitle_2, icon: cart, color: '#2196f3' },
-      { title: SL.current.onboarding_title_3, subtitle: SL.current.onboarding_subtitle_3, icon: shieldCheckmark, color: '#4caf50' },
+      {
+        title: SL.current.onboarding_title_1,
+        subtitle: SL.current.onboarding_subtitle_1,
+        icon: colorPalette,
+        color: '#ff9800',
+      },
+      {
+        title: SL.current.onboarding_title_2,
+        subtitle: SL.current.onboarding_subtitle_2,
+        icon: cart,
+        color: '#2196f3',
+      },
+      {
+        title: SL.current.onboarding_title_3,
+        subtitle: SL.current.onboarding_subtitle_3,
+        icon: shieldCheckmark,
+        color: '#4caf50',
+      },
     ],
     [],
   );
@@ -76,12 +91,21 @@ export function OnboardingScreen({ onComplete }: { onComplete: () => void }) {
           <span
             key={i}
             className="qb-onboarding-bar"
-            style={i === current ? { width: 24, backgroundColor: p.color } : { width: 8, backgroundColor: '#e0e0e0' }}
+            style={
+              i === current
+                ? { width: 24, backgroundColor: p.color }
+                : { width: 8, backgroundColor: '#e0e0e0' }
+            }
           />
         ))}
       </div>
       <div className="qb-onboarding-bottom">
-        <button type="button" className="qb-onboarding-next" style={{ backgroundColor: accent }} onClick={nextPage}>
+        <button
+          type="button"
+          className="qb-onboarding-next"
+          style={{ backgroundColor: accent }}
+          onClick={nextPage}
+        >
           {current > 1 ? SL.current.get_started : SL.current.next}
         </button>
       </div>
