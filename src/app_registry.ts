@@ -1,18 +1,25 @@
+import { AddressService } from './services/address_service';
 import { ArtistService } from './services/artist_service';
+import { CartService } from './services/cart_service';
+import { CouponService } from './services/coupon_service';
 import { FirebaseService } from './services/firebase_service';
 import { LocaleService } from './services/locale_service';
+import { OrderService } from './services/order_service';
+import { PaymentService } from './services/payment_service';
 import { ServiceRegistry } from './services/service_registry';
 
 /**
  * The root's providers, in their fixed order. The two services start-up made are given as values;
  * every other service is made the first time something reads it, once per run.
  */
-export function createAppRegistry(
-  localeService: LocaleService,
-  firebaseService: FirebaseService,
-): ServiceRegistry {
+export function createAppRegistry(localeService: LocaleService, firebaseService: FirebaseService): ServiceRegistry {
   return new ServiceRegistry()
     .provideValue(LocaleService, localeService)
     .provideValue(FirebaseService, firebaseService)
-    .provide(ArtistService, (r) => new ArtistService(r));
+    .provide(AddressService, (r) => new AddressService(r))
+    .provide(ArtistService, (r) => new ArtistService(r))
+    .provide(PaymentService, (r) => new PaymentService(r))
+    .provide(OrderService, (r) => new OrderService(r))
+    .provide(CartService, (r) => new CartService(r))
+    .provide(CouponService, (r) => new CouponService(r));
 }

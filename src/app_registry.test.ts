@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { createAppRegistry } from './app_registry';
+import { AddressService } from './services/address_service';
+import { ArtistService } from './services/artist_service';
+import { CartService } from './services/cart_service';
+import { CouponService } from './services/coupon_service';
+import { FirebaseService } from './services/firebase_service';
+import { LocaleService } from './services/locale_service';
+import { OrderService } from './services/order_service';
+import { PaymentService } from './services/payment_service';
+
+describe('the root providers', () => {
+  const make = () => {
+    const locale = new LocaleService();
+    const firebase = new FirebaseService();
+    return { locale, firebase, registry: createAppRegistry(locale, firebase) };
+  };
+
+  it('lists the services in the root order, the two start-up services first as the given objects', () => {
+    const { locale, firebase, registry } = make();
+    expect(registry.providerOrder).toEqual([
+      LocaleService,
+      FirebaseService,
+      AddressService,
+      ArtistService,
+      PaymentService,
+      OrderService,
+      CartService,
+      CouponService,
+    ]);
+    expect(registry.read(LocaleService)).toBe(locale);
+    expect(registry.read(FirebaseService)).toBe(firebase);
+  });
+
+  it('makes a service on its first read only, and once', () => {
+    const { registry } = make();
+    expect(registry.peek(CartService)).toBeUndefined();
+    const cart = registry.read(CartService);
+    expect(cart).toBeInstanceOf(CartService);
+    expect(registry.read(CartService)).toBe(cart);
+    expect(registry.peek(OrderService)).toBeUndefined();
+  });
+});
