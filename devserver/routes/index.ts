@@ -13,6 +13,7 @@ import { installAnnouncements } from './announcements.ts';
 import { installCatalogue } from './catalogue.ts';
 import { installAuthAccount } from './auth_account.ts';
 import { installCollect } from './collect.ts';
+import { installPush } from './push.ts';
 
 // Each area of the shop installs its calls and state here; add one line per module.
 const modules: Array<(shop: Shop) => void> = [
@@ -30,6 +31,7 @@ const modules: Array<(shop: Shop) => void> = [
   installCatalogue,
   installAuthAccount,
   installCollect,
+  installPush,
 ];
 
 export function installRoutes(shop: Shop): void {

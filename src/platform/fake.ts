@@ -12,6 +12,7 @@ import type {
   GoogleAuthEvent,
   MessagingPort,
   NotificationPermission,
+  PickedImage,
   Platform,
   PushMessage,
   ShareOutcome,
@@ -87,6 +88,8 @@ export class FakePlatform implements Platform {
     providerId: 'apple.com',
   };
   initialMessage: PushMessage | null = null;
+  /** The next picked image as bytes (numbers, so Playwright can pass them), null for a cancel, or a failure. */
+  nextImage: { bytes: number[]; mimeType: string } | null | ScriptedError = null;
 
   // ---- recorded calls (tests read these) ----
   readonly prefs = new MemoryStore();
@@ -95,6 +98,8 @@ export class FakePlatform implements Platform {
   clipboardText: string | null = null;
   readonly openedUrls: string[] = [];
   systemBarStyle: SystemBarsStyle | null = null;
+  fullScreen = false;
+  readonly imagePicks: string[] = [];
   readonly batteryCalls: string[] = [];
   tokenRequests = 0;
   readonly analyticsEvents: Array<{ name: string; params: AnalyticsParams }> = [];
@@ -186,6 +191,21 @@ export class FakePlatform implements Platform {
   readonly systemBars = {
     setStyle: async (style: SystemBarsStyle) => {
       this.systemBarStyle = { ...style };
+    },
+  };
+
+  readonly screenMode = {
+    setFullScreen: async (on: boolean) => {
+      this.fullScreen = on;
+    },
+  };
+
+  readonly imagePicker = {
+    pickImage: async (source: 'gallery' | 'camera'): Promise<PickedImage | null> => {
+      this.imagePicks.push(source);
+      const v = this.nextImage;
+      if (isError(v)) fail(v);
+      return v && { bytes: Uint8Array.from(v.bytes), mimeType: v.mimeType };
     },
   };
 

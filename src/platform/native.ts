@@ -3,7 +3,9 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Clipboard } from '@capacitor/clipboard';
 import { Device } from '@capacitor/device';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Preferences } from '@capacitor/preferences';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
@@ -241,6 +243,33 @@ export function createNativePlatform(): Platform {
         await StatusBar.setOverlaysWebView({ overlay: transparent });
         if (!transparent) await StatusBar.setBackgroundColor({ color: s.statusBarColor });
         await StatusBar.setStyle({ style: s.statusBarDarkIcons ? Style.Light : Style.Dark });
+      },
+    },
+    screenMode: {
+      async setFullScreen(on) {
+        if (on) {
+          await ScreenOrientation.lock({ orientation: 'landscape' });
+          await StatusBar.hide();
+        } else {
+          await ScreenOrientation.unlock();
+          await StatusBar.show();
+        }
+      },
+    },
+    imagePicker: {
+      async pickImage(source) {
+        try {
+          const photo = await Camera.getPhoto({
+            source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+            resultType: CameraResultType.Base64,
+            quality: 90,
+          });
+          const bin = atob(photo.base64String ?? '');
+          return { bytes: Uint8Array.from(bin, (c) => c.charCodeAt(0)), mimeType: `image/${photo.format}` };
+        } catch (e) {
+          if (/cancel/i.test(errorMessage(e))) return null;
+          throw e;
+        }
       },
     },
     battery: BatteryOptimization,

@@ -172,6 +172,22 @@ export interface AnalyticsPort {
   setUserId(userId: string | null): Promise<void>;
 }
 
+/** Full-screen playback: landscape with the system bars hidden, or back to normal. */
+export interface ScreenModePort {
+  setFullScreen(on: boolean): Promise<void>;
+}
+
+export interface PickedImage {
+  bytes: Uint8Array;
+  /** e.g. "image/jpeg". */
+  mimeType: string;
+}
+
+export interface ImagePickerPort {
+  /** One picture from the gallery or the camera; null when the user backed out. */
+  pickImage(source: 'gallery' | 'camera'): Promise<PickedImage | null>;
+}
+
 export interface Platform {
   preferences: PreferencesPort;
   secureStore: SecureStorePort;
@@ -181,6 +197,8 @@ export interface Platform {
   clipboard: ClipboardPort;
   urlLauncher: UrlLauncherPort;
   systemBars: SystemBarsPort;
+  screenMode: ScreenModePort;
+  imagePicker: ImagePickerPort;
   battery: BatteryChannelPort;
   firebaseAuth: FirebaseAuthPort;
   messaging: MessagingPort;

@@ -9,8 +9,10 @@ import type {
   BatteryChannelPort,
   DevicePort,
   FirebaseAuthPort,
+  ImagePickerPort,
   MessagingPort,
   Platform,
+  ScreenModePort,
   ShareOutcome,
   SharePort,
   UrlLauncherPort,
@@ -81,6 +83,50 @@ const urlLauncher: UrlLauncherPort = {
     } catch {
       return false;
     }
+  },
+};
+
+const screenMode: ScreenModePort = {
+  async setFullScreen(on) {
+    if (!hasWindow) return;
+    const orientation = screen.orientation as ScreenOrientation & {
+      lock?: (o: string) => Promise<void>;
+      unlock?: () => void;
+    };
+    try {
+      if (on) {
+        if (!document.fullscreenElement) await document.documentElement.requestFullscreen?.();
+        await orientation.lock?.('landscape');
+      } else {
+        orientation.unlock?.();
+        if (document.fullscreenElement) await document.exitFullscreen();
+      }
+    } catch {
+      /* the browser refused; playback goes on in the page */
+    }
+  },
+};
+
+/** A hidden file input; resolves null when the chooser closes without a file. */
+const imagePicker: ImagePickerPort = {
+  pickImage(source) {
+    if (!hasWindow) return Promise.resolve(null);
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      if (source === 'camera') input.setAttribute('capture', 'environment');
+      input.addEventListener('cancel', () => resolve(null));
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        if (!file) return resolve(null);
+        file
+          .arrayBuffer()
+          .then((b) => resolve({ bytes: new Uint8Array(b), mimeType: file.type || 'image/jpeg' }))
+          .catch(() => resolve(null));
+      });
+      input.click();
+    });
   },
 };
 
@@ -155,6 +201,8 @@ export function createWebPlatform(): Platform {
     },
     urlLauncher,
     systemBars: { async setStyle() {} },
+    screenMode,
+    imagePicker,
     battery,
     firebaseAuth,
     messaging,
