@@ -2,11 +2,18 @@ import { describe, expect, test } from 'vitest';
 import type { MessageFn } from '../src/generated/intl/message_lookup';
 import {
   compare,
+  compareTranslation,
   englishSubject,
+  findDocuments,
   parseKeyList,
   parseTables,
+  parseTranslationTables,
+  readTranslationTables,
+  translations,
+  translationSubject,
   unescapeTableText,
   type Subject,
+  type TranslationSubject,
 } from './check_catalogue';
 
 const tableLines = String.raw`
@@ -114,5 +121,133 @@ describe('comparing', () => {
     expect(Object.keys(real.messages)).toHaveLength(457);
     expect(real.defaults.get('total_items')).toBe('Total {0} items');
     expect(real.templateFn(21)).toBe(real.messages.total_items);
+  });
+});
+
+describe('translated catalogues against their tables', () => {
+  const lines = String.raw`
+| Function | Key | Pattern |
+|---|---|---|
+| ${'`m0`'} | ${'`about_us_tip`'} | "{1} vor {0}" |
+
+| Key | Text | Note |
+|---|---|---|
+| ${'`about_us`'} | "Zeile eins\nZeile zwei" | two lines |
+| ${'`b_note`'} | "Endet mit Leerzeichen " | |
+| ${'`c_word`'} | worded by the implementer from its English text |
+`.split('\n');
+
+  const english = {
+    messages: { about_us: () => 'Line one', about_us_tip: m0, b_note: () => 'Ends ', c_word: () => 'Word' },
+    templateFn: (n: number) => (n === 0 ? m0 : undefined),
+  };
+
+  function translation(): TranslationSubject {
+    const t0: MessageFn = (a: number, b: number) => `${b} vor ${a}`;
+    return {
+      localeName: 'de',
+      messages: {
+        about_us: () => 'Zeile eins\nZeile zwei',
+        about_us_tip: t0,
+        b_note: () => 'Endet mit Leerzeichen ',
+        c_word: () => 'Wort',
+      },
+      templateFn: (n) => (n === 0 ? t0 : undefined),
+    };
+  }
+  const set = (s: TranslationSubject, key: string, fn: MessageFn) =>
+    ((s.messages as Record<string, MessageFn>)[key] = fn);
+
+  test('rows with and without a note column, templates, and rows left to the catalogue', () => {
+    const tables = parseTranslationTables(lines);
+    expect([...tables.texts]).toEqual([
+      ['about_us', 'Zeile eins\nZeile zwei'],
+      ['b_note', 'Endet mit Leerzeichen '],
+    ]);
+    expect([...tables.templates]).toEqual([['about_us_tip', { number: 0, pattern: '{1} vor {0}' }]]);
+    expect(tables.open).toEqual(['c_word']);
+    expect(compareTranslation('de', tables, translation(), english)).toEqual([]);
+  });
+
+  test('an unreadable or repeated row is refused', () => {
+    expect(() => parseTranslationTables(['| `about_us` | Über uns |'])).toThrow(/unreadable/);
+    expect(() => parseTranslationTables(['| `a` | "x" |', '| `a` | "y" |'])).toThrow(/twice/);
+  });
+
+  test.each<[string, (s: TranslationSubject) => void, RegExp]>([
+    ['another locale name', (s) => (s.localeName = 'de_DE'), /localeName/],
+    ['a trailing blank lost', (s) => set(s, 'b_note', () => 'Endet mit Leerzeichen'), /b_note: "Endet/],
+    ['a missing key', (s) => delete (s.messages as Record<string, MessageFn>).c_word, /missing keys: c_word/],
+    ['an extra key', (s) => set(s, 'd_more', () => 'mehr'), /English does not have: d_more/],
+    [
+      'keys out of order',
+      (s) => {
+        const { about_us, ...rest } = s.messages;
+        s.messages = { ...rest, about_us };
+      },
+      /key order/,
+    ],
+    ['an empty text', (s) => set(s, 'c_word', () => ''), /c_word: empty/],
+    ['a template not bound to its number', (s) => (s.templateFn = () => undefined), /not bound to m0/],
+    [
+      'a template with its placeholders in the English order',
+      (s) => {
+        const t: MessageFn = (a: number, b: number) => `${a} vor ${b}`;
+        set(s, 'about_us_tip', t);
+        s.templateFn = () => t;
+      },
+      /pattern "\{0\} vor \{1\}"/,
+    ],
+    [
+      'a template that drops one argument and repeats the other',
+      (s) => {
+        const t: MessageFn = (a: number, _b: number) => `${a} vor ${a}`;
+        set(s, 'about_us_tip', t);
+        s.templateFn = () => t;
+      },
+      /argument 0 used 2 times/,
+    ],
+    [
+      'a template with one argument too few',
+      (s) => {
+        const t: MessageFn = (a: number) => `${a} vor`;
+        set(s, 'about_us_tip', t);
+        s.templateFn = () => t;
+      },
+      /takes 1 arguments, not 2/,
+    ],
+  ])('reports %s', (_, spoil, finding) => {
+    const s = translation();
+    spoil(s);
+    const problems = compareTranslation('de', parseTranslationTables(lines), s, english);
+    expect(
+      problems.some((p) => finding.test(p)),
+      problems.join('\n'),
+    ).toBe(true);
+  });
+
+  test('a table naming a key the catalogue form does not have is reported', () => {
+    const tables = parseTranslationTables([...lines, '| `z_gone` | "weg" |']);
+    expect(compareTranslation('de', tables, translation(), english)).toEqual([
+      'tables: z_gone is no message key',
+    ]);
+  });
+
+  const folder = findDocuments(undefined);
+  const real = folder ? readTranslationTables(folder) : new Map<string, null>();
+  test.skipIf(!folder).each(translations.map((t) => [t.locale, t]))(
+    'the real %s file matches its tables in the shared documents',
+    (locale, t) => {
+      const tables = real.get(locale);
+      expect(tables, 'its section').toBeTruthy();
+      expect(compareTranslation(locale, tables!, translationSubject(t.file), englishSubject())).toEqual([]);
+    },
+  );
+
+  test.each(translations.map((t) => [t.locale, t]))('the real %s file reads as a subject', (locale, t) => {
+    const s = translationSubject(t.file);
+    expect(s.localeName).toBe(locale);
+    expect(Object.keys(s.messages)).toEqual(Object.keys(englishSubject().messages));
+    expect(s.templateFn(5)).toBe(s.messages.coupons_option_tip);
   });
 });

@@ -1,6 +1,9 @@
 // Developer check: compares the English catalogue and the SL accessors with the message tables in the
 // shared documents (key order, every text to the character, each template's number, arguments and
-// pattern, the keys nobody reads) and with the key list of the catalogue form.
+// pattern, the keys nobody reads) and with the key list of the catalogue form; then compares each
+// translated catalogue with its language's tables (every tabled text and template pattern to the
+// character) and with the English key table (same keys in the same order, templates at the same keys,
+// each argument used once, no empty text).
 //   npx tsx scripts/check_catalogue.ts [folder of the shared documents]
 // Without the folder (it sits beside the repository, or beside the folder holding the worktrees) the
 // check is skipped with a notice.
@@ -8,7 +11,11 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MessageLookup } from '../src/generated/intl/messages_en.ts';
-import type { MessageFn } from '../src/generated/intl/message_lookup.ts';
+import * as de from '../src/generated/intl/messages_de.ts';
+import * as es from '../src/generated/intl/messages_es.ts';
+import * as fr from '../src/generated/intl/messages_fr.ts';
+import * as pt from '../src/generated/intl/messages_pt.ts';
+import type { MessageFn, MessageLookupByLibrary } from '../src/generated/intl/message_lookup.ts';
 import { SL } from '../src/generated/l10n.ts';
 
 export interface TableRow {
@@ -97,9 +104,12 @@ export function parseKeyList(lines: string[]): Documents['keyList'] {
   }));
 }
 
+// The document with the catalogue form and the translations' tables.
+const formDocument = 'piece-03.md';
+
 export function readDocuments(folder: string): Documents {
   const texts = readFileSync(join(folder, 'piece-01.md'), 'utf8');
-  const form = readFileSync(join(folder, 'piece-03.md'), 'utf8');
+  const form = readFileSync(join(folder, formDocument), 'utf8');
   return {
     ...parseTables(tableHeadings.flatMap((title) => section(texts, title))),
     keyList: parseKeyList(section(form, keyListHeading)),
@@ -195,7 +205,153 @@ export function compare(docs: Documents, subject: Subject): string[] {
   return problems;
 }
 
-function findDocuments(explicit: string | undefined): string | null {
+// ---- Translated catalogues ----
+
+/** Each translated catalogue file with the title of its section in the shared documents. */
+export const translations: { locale: string; title: string; file: TranslationFile }[] = [
+  { locale: 'de', title: 'German catalogue', file: de },
+  { locale: 'es', title: 'Spanish catalogue', file: es },
+  { locale: 'fr', title: 'French catalogue', file: fr },
+  { locale: 'pt', title: 'Portuguese catalogue', file: pt },
+];
+
+interface TranslationFile {
+  MessageLookup: unknown;
+  messages: () => MessageLookupByLibrary;
+}
+
+export interface TranslationTables {
+  texts: Map<string, string>;
+  templates: Map<string, { number: number; pattern: string }>;
+  /** Keys the tables name but whose wording they leave to the catalogue. */
+  open: string[];
+}
+
+const translationTemplateRow = /^\| `m(\d+)` \| `([A-Za-z0-9_]+)` \| "(.*)" \|$/;
+// A third column, where a table has one, is a note on the text.
+const translationRow = /^\| `([A-Za-z0-9_]+)` \| "(.*)" \|(?: [^|]*\|)?$/;
+const openRow = /^\| `([A-Za-z0-9_]+)` \| worded by the implementer\b.* \|$/;
+
+export function parseTranslationTables(lines: string[]): TranslationTables {
+  const tables: TranslationTables = { texts: new Map(), templates: new Map(), open: [] };
+  const once = (key: string) => {
+    if (tables.texts.has(key) || tables.templates.has(key)) throw new Error(`${key} is tabled twice`);
+  };
+  for (const line of lines) {
+    const t = translationTemplateRow.exec(line);
+    const r = t ? null : translationRow.exec(line);
+    const o = t || r ? null : openRow.exec(line);
+    if (t) {
+      once(t[2]);
+      tables.templates.set(t[2], { number: Number(t[1]), pattern: unescapeTableText(t[3]) });
+    } else if (r) {
+      once(r[1]);
+      tables.texts.set(r[1], unescapeTableText(r[2]));
+    } else if (o) {
+      tables.open.push(o[1]);
+    } else if (line.startsWith('| `')) {
+      throw new Error(`unreadable table row: ${line}`);
+    }
+  }
+  return tables;
+}
+
+/** Each translation's tables by locale name; null for a language whose section is absent. */
+export function readTranslationTables(folder: string): Map<string, TranslationTables | null> {
+  const form = readFileSync(join(folder, formDocument), 'utf8');
+  const headings = form.split('\n').filter((l) => l.startsWith('# '));
+  return new Map(
+    translations.map(({ locale, title }) => [
+      locale,
+      headings.some((l) => l.endsWith(title)) ? parseTranslationTables(section(form, title)) : null,
+    ]),
+  );
+}
+
+export interface TranslationSubject {
+  localeName: string;
+  messages: Readonly<Record<string, MessageFn>>;
+  templateFn: (number: number) => MessageFn | undefined;
+}
+
+export function translationSubject(file: TranslationFile): TranslationSubject {
+  const catalogue = file.messages();
+  const statics = file.MessageLookup as Record<string, MessageFn | undefined>;
+  return {
+    localeName: catalogue.localeName,
+    messages: catalogue.messages,
+    templateFn: (n) => statics[`m${n}`],
+  };
+}
+
+// Arguments no catalogue text holds, so each one's uses can be counted in the result.
+const marks = ['\u27e6first\u27e7', '\u27e6second\u27e7'];
+
+/** Every difference between one translated catalogue, its tables and the English key table. */
+export function compareTranslation(
+  locale: string,
+  tables: TranslationTables,
+  subject: TranslationSubject,
+  english: Pick<Subject, 'messages' | 'templateFn'>,
+): string[] {
+  const problems: string[] = [];
+  if (subject.localeName !== locale)
+    problems.push(`localeName ${show(subject.localeName)}, not ${show(locale)}`);
+  const keys = Object.keys(english.messages);
+  const own = Object.keys(subject.messages);
+  const missing = keys.filter((k) => !Object.hasOwn(subject.messages, k));
+  const extra = own.filter((k) => !Object.hasOwn(english.messages, k));
+  if (missing.length > 0) problems.push(`missing keys: ${missing.join(', ')}`);
+  if (extra.length > 0) problems.push(`keys English does not have: ${extra.join(', ')}`);
+  if (missing.length === 0 && extra.length === 0) {
+    const i = keys.findIndex((k, n) => k !== own[n]);
+    if (i >= 0) problems.push(`key order: ${own[i]} where English has ${keys[i]}`);
+  }
+  const englishNumber = new Map<string, number>();
+  for (let n = 0; english.templateFn(n); n++) {
+    const fn = english.templateFn(n);
+    const key = keys.find((k) => english.messages[k] === fn);
+    if (key) englishNumber.set(key, n);
+  }
+  for (const key of keys) {
+    if (!Object.hasOwn(subject.messages, key)) continue;
+    const entry = subject.messages[key];
+    const n = englishNumber.get(key);
+    if (n === undefined) {
+      if (entry.length !== 0) problems.push(`${key}: a plain text that takes ${entry.length} arguments`);
+      const text = entry();
+      if (text === '') problems.push(`${key}: empty`);
+      if (tables.texts.has(key) && tables.texts.get(key) !== text) {
+        problems.push(`${key}: ${show(text)} against ${show(tables.texts.get(key)!)}`);
+      }
+      if (tables.templates.has(key)) problems.push(`${key}: tabled as a template, written as a plain text`);
+      continue;
+    }
+    const argc = english.messages[key].length;
+    if (entry !== subject.templateFn(n)) problems.push(`${key}: not bound to m${n}`);
+    if (entry.length !== argc) problems.push(`${key}: takes ${entry.length} arguments, not ${argc}`);
+    const filled = entry(...marks.slice(0, argc));
+    marks.slice(0, argc).forEach((mark, i) => {
+      const uses = filled.split(mark).length - 1;
+      if (uses !== 1) problems.push(`${key}: argument ${i} used ${uses} times`);
+    });
+    const pattern = marks.slice(0, argc).reduce((text, mark, i) => text.split(mark).join(`{${i}}`), filled);
+    const tabled = tables.templates.get(key);
+    if (!tabled) {
+      problems.push(`${key}: template without a table row`);
+    } else {
+      if (tabled.number !== n) problems.push(`${key}: tabled as m${tabled.number}, English has m${n}`);
+      if (tabled.pattern !== pattern)
+        problems.push(`${key}: pattern ${show(pattern)} against ${show(tabled.pattern)}`);
+    }
+  }
+  for (const key of [...tables.texts.keys(), ...tables.templates.keys(), ...tables.open]) {
+    if (!Object.hasOwn(english.messages, key)) problems.push(`tables: ${key} is no message key`);
+  }
+  return problems;
+}
+
+export function findDocuments(explicit: string | undefined): string | null {
   if (explicit) return existsSync(explicit) ? resolve(explicit) : null;
   let dir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
   for (let up = 0; up < 3; up++) {
@@ -221,11 +377,31 @@ function main(): void {
     `check_catalogue: ${docs.rows.length} keys, ${templateCount} templates, ` +
       `${subject.accessors.size} accessors (${getters} getters) compared with ${folder}`,
   );
+  report(problems, 'catalogue and accessors match the tables');
+
+  const tables = readTranslationTables(folder);
+  for (const { locale, title, file } of translations) {
+    const own = tables.get(locale);
+    if (!own) {
+      console.log(`check_catalogue: ${locale}: no section "${title}" in the shared documents; skipped.`);
+      continue;
+    }
+    const rows = own.texts.size + own.templates.size;
+    console.log(`check_catalogue: ${locale}: ${rows} tabled texts and templates`);
+    if (own.open.length > 0) console.log(`  · worded in the catalogue, not tabled: ${own.open.join(', ')}`);
+    report(
+      compareTranslation(locale, own, translationSubject(file), subject),
+      `${locale} matches its tables`,
+    );
+  }
+}
+
+function report(problems: string[], success: string): void {
   if (problems.length > 0) {
     for (const p of problems) console.log(`  ✘ ${p}`);
     process.exitCode = 1;
   } else {
-    console.log('  ✔ catalogue and accessors match the tables');
+    console.log(`  ✔ ${success}`);
   }
 }
 

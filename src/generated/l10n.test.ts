@@ -9,6 +9,7 @@ const entries: Readonly<Record<string, MessageFn>> = en.messages;
 const keys = Object.keys(entries);
 const standIns = () => ({
   de: () => standIn('de'),
+  fr: () => standIn('fr'),
   pt: () => standIn('pt'),
   zh: () => standIn('zh'),
   zh_TW: () => standIn('zh_TW'),
@@ -52,10 +53,10 @@ describe('SL.load names the locale', () => {
     // Retired region codes and deprecated language codes are read in their current form.
     [{ languageCode: 'de', countryCode: 'DD' }, 'de_DE', 'de'],
     [{ languageCode: 'pt', countryCode: 'TP' }, 'pt_TL', 'pt'],
-    [{ languageCode: 'fr', countryCode: 'FX' }, 'fr_FR', 'en'],
+    [{ languageCode: 'fr', countryCode: 'FX' }, 'fr_FR', 'fr'],
     [{ languageCode: 'my', countryCode: 'BU' }, 'my_MM', 'en'],
     [{ languageCode: 'ar', countryCode: 'YD' }, 'ar_YE', 'en'],
-    [{ languageCode: 'fr', countryCode: 'ZR' }, 'fr_CD', 'en'],
+    [{ languageCode: 'fr', countryCode: 'ZR' }, 'fr_CD', 'fr'],
     ['iw', 'he', 'en'],
     ['in_ID', 'id_ID', 'en'],
     ['ji', 'yi', 'en'],

@@ -1,7 +1,11 @@
 // The catalogue loader and the message lookup that every `SL` accessor goes through.
 // Everything completes within the call: the catalogues are compiled in, nothing is fetched.
 import { MessageLookupByLibrary } from './message_lookup';
+import * as messages_de from './messages_de';
 import * as messages_en from './messages_en';
+import * as messages_es from './messages_es';
+import * as messages_fr from './messages_fr';
+import * as messages_pt from './messages_pt';
 
 /** The locale names that have a catalogue, in the order `_findExact` compares them. */
 export const catalogueLocaleNames = ['de', 'en', 'es', 'fr', 'ja', 'ko', 'pt', 'zh', 'zh_TW'] as const;
@@ -11,7 +15,11 @@ type CatalogueFile = () => MessageLookupByLibrary;
 
 // One line per catalogue file. A translation adds its own line here.
 const catalogueFiles: Partial<Record<CatalogueLocaleName, CatalogueFile>> = {
+  de: messages_de.messages,
   en: messages_en.messages,
+  es: messages_es.messages,
+  fr: messages_fr.messages,
+  pt: messages_pt.messages,
 };
 
 let testCatalogueFiles: Partial<Record<CatalogueLocaleName, CatalogueFile | null>> | null = null;
