@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createAppRegistry } from './app_registry';
 import { AddressService } from './services/address_service';
+import { AnnounceService } from './services/announce_service';
 import { ArtistService } from './services/artist_service';
 import { CartService } from './services/cart_service';
 import { CouponService } from './services/coupon_service';
@@ -26,6 +27,7 @@ describe('the root providers', () => {
       PaymentService,
       OrderService,
       CartService,
+      AnnounceService,
       CouponService,
     ]);
     expect(registry.read(LocaleService)).toBe(locale);

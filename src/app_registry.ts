@@ -1,4 +1,5 @@
 import { AddressService } from './services/address_service';
+import { AnnounceService } from './services/announce_service';
 import { ArtistService } from './services/artist_service';
 import { CartService } from './services/cart_service';
 import { CouponService } from './services/coupon_service';
@@ -12,7 +13,10 @@ import { ServiceRegistry } from './services/service_registry';
  * The root's providers, in their fixed order. The two services start-up made are given as values;
  * every other service is made the first time something reads it, once per run.
  */
-export function createAppRegistry(localeService: LocaleService, firebaseService: FirebaseService): ServiceRegistry {
+export function createAppRegistry(
+  localeService: LocaleService,
+  firebaseService: FirebaseService,
+): ServiceRegistry {
   return new ServiceRegistry()
     .provideValue(LocaleService, localeService)
     .provideValue(FirebaseService, firebaseService)
@@ -21,5 +25,6 @@ export function createAppRegistry(localeService: LocaleService, firebaseService:
     .provide(PaymentService, (r) => new PaymentService(r))
     .provide(OrderService, (r) => new OrderService(r))
     .provide(CartService, (r) => new CartService(r))
+    .provide(AnnounceService, (r) => new AnnounceService(r))
     .provide(CouponService, (r) => new CouponService(r));
 }
