@@ -211,6 +211,8 @@ export class Shop {
     const authKey = this.authHeader.toLowerCase();
     if (entry.headers[authKey] !== undefined) entry.headers[authKey] = MASK;
     this.requestLog.push(entry);
+    // Bounded, so a long demo session does not grow without end.
+    if (this.requestLog.length > 1000) this.requestLog.splice(0, this.requestLog.length - 1000);
 
     let body: unknown;
     let form: FormData | undefined;
