@@ -1,0 +1,57 @@
+// Test-only helpers for the domain service tests: a fresh app (registry, device stores, toasts)
+// over the real pipeline, and swapping one shop call for a scripted answer.
+import { afterEach } from 'vitest';
+import type { Handler, Shop } from '../../devserver/shop.ts';
+import { MemoryStore } from '../platform/memory_store';
+import { navigatorKey } from '../router/navigator_key';
+import { resetNetworkForTests, type TestShop } from '../test_support/test_shop';
+import { StorageUtil } from '../utils/storage_util';
+import { TimeSyncUtils } from '../utils/time_sync_utils';
+import { Toast, type ToastRequest } from '../widgets/toast';
+import { GlobalConfig } from './config_service';
+import { ServiceRegistry } from './service_registry';
+
+export interface TestApp {
+  registry: ServiceRegistry;
+  plain: MemoryStore;
+  secure: MemoryStore;
+  toasts: ToastRequest[];
+}
+
+/**
+ * A new start of the app: new registry and pipeline; the device stores are kept when given, so a
+ * test can restart the app on the same device. The shop's state is left alone.
+ */
+export async function startApp(
+  t: TestShop,
+  device?: { plain: MemoryStore; secure: MemoryStore },
+): Promise<TestApp> {
+  resetNetworkForTests(t.origin);
+  const plain = device?.plain ?? new MemoryStore();
+  const secure = device?.secure ?? new MemoryStore();
+  StorageUtil.resetForTests();
+  await StorageUtil.instance.initialize({ plain, secure });
+  TimeSyncUtils.resetForTests();
+  GlobalConfig.resetForTests();
+  const registry = new ServiceRegistry();
+  navigatorKey.currentContext = { registry };
+  const toasts: ToastRequest[] = [];
+  Toast.setSink((r) => void toasts.push(r));
+  return { registry, plain, secure, toasts };
+}
+
+/** Replaces one shop call for the current test; the real one comes back after it. */
+export function scriptCalls(t: TestShop): (path: string, handler: Handler) => void {
+  const saved: Array<[Shop, string, { handler: Handler; auth: 'A' | 'U' } | undefined]> = [];
+  afterEach(() => {
+    for (const [shop, path, route] of saved.splice(0).reverse()) {
+      if (route) shop.routes.set(path, route);
+      else shop.routes.delete(path);
+    }
+  });
+  return (path, handler) => {
+    const route = t.shop.routes.get(path);
+    saved.push([t.shop, path, route]);
+    t.shop.routes.set(path, { handler, auth: route?.auth ?? 'A' });
+  };
+}
