@@ -11,7 +11,7 @@ import { StorageKeys, StorageUtil } from '../utils/storage_util';
 import { AuthService } from './auth_service';
 import { CollectService } from './collect_service';
 import { CommodityService } from './commodity_service';
-import { startApp, scriptCalls, type TestApp } from './service_test_kit';
+import { scriptCalls, startApp, until, type TestApp } from './service_test_kit';
 
 const t = setupTestShop();
 const scripted = scriptCalls(t);
@@ -178,6 +178,7 @@ describe('signing out', () => {
 
     await t.fault({ path: '/user/getUserInfo.do', kind: 'envelope', status: 1001, msg: 'Please sign in' });
     expect(await auth.loadUserInfo()).toBeNull();
+    await until(() => auth.user === null);
     await settle();
 
     expect(auth.user).toBeNull();
@@ -198,7 +199,7 @@ describe('signing out', () => {
     auth.addListener(() => notified++);
     expect(await auth.logout()).toBe(true);
     expect(notified).toBe(1);
-    await settle();
+    await until(async () => (await t.requests('/api/user/logout.do')).length === 1);
     const [out] = await t.requests('/api/user/logout.do');
     expect(out!.userId).toBe(SEED_USER.id);
     await app.registry.read(CommodityService).searchCommodities('harbour', true);

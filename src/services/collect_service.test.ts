@@ -7,7 +7,7 @@ import { StorageKeys } from '../utils/storage_util';
 import { AuthService } from './auth_service';
 import { CollectService } from './collect_service';
 import { CommodityService } from './commodity_service';
-import { scriptCalls, startApp, type TestApp } from './service_test_kit';
+import { scriptCalls, startApp, until, type TestApp } from './service_test_kit';
 
 const t = setupTestShop();
 const scripted = scriptCalls(t);
@@ -86,7 +86,7 @@ describe('guest favourites', () => {
     ];
     for (const [c, s] of guest) await collect.addCollect(c, s, `${t.origin}/img/p${c % 8}.jpg`);
     expect(await signIn(auth)).toBe(true);
-    await settle();
+    await until(() => collect.localCollects.length === 0 && collect.serverCollects.length > 0);
 
     const adds = await t.requests('/user/collect/add.do');
     expect(adds).toHaveLength(1);
@@ -109,6 +109,7 @@ describe('guest favourites', () => {
     await collect.addCollect(101, 1011, 'p1.jpg');
     await t.fault({ path: '/user/collect/add.do', kind: 'envelope', status: 1000, msg: 'busy' });
     await signIn(auth);
+    await until(async () => (await t.requests('/user/collect/add.do')).length === 1);
     await settle();
     expect(collect.localCollects).toHaveLength(1);
     expect(await app.plain.get(StorageKeys.guestCollects)).toContain('1011');

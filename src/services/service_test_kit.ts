@@ -55,3 +55,12 @@ export function scriptCalls(t: TestShop): (path: string, handler: Handler) => vo
     t.shop.routes.set(path, { handler, auth: route?.auth ?? 'A' });
   };
 }
+
+/** Waits for work started without waiting (sign-in's follow-up steps) to reach a state. */
+export async function until(cond: () => boolean | Promise<boolean>, timeoutMs = 3000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await cond())) {
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
