@@ -8,7 +8,9 @@ import { eventBus, NotifyBindEmailEvent } from '../providers/eventbus';
 import { SEED_USER, setupTestShop } from '../test_support/test_shop';
 import { DataCrypto } from '../utils/crypto';
 import { StorageKeys, StorageUtil } from '../utils/storage_util';
+import { AddressService } from './address_service';
 import { AuthService } from './auth_service';
+import { CartService } from './cart_service';
 import { CollectService } from './collect_service';
 import { CommodityService } from './commodity_service';
 import { scriptCalls, startApp, until, type TestApp } from './service_test_kit';
@@ -175,6 +177,11 @@ describe('signing out', () => {
     expect(commodities.browseHistory.length).toBeGreaterThan(0);
     expect(await collect.loadingCollectDatas(true)).toBeGreaterThan(0);
     expect(collect.serverCollects.length).toBeGreaterThan(0);
+    const cart = app.registry.read(CartService);
+    const addresses = app.registry.read(AddressService);
+    expect(await addresses.loadAddresses()).toBe(true);
+    await until(() => cart.cartCount > 0);
+    expect(addresses.addresses.length).toBeGreaterThan(0);
 
     await t.fault({ path: '/user/getUserInfo.do', kind: 'envelope', status: 1001, msg: 'Please sign in' });
     expect(await auth.loadUserInfo()).toBeNull();
@@ -187,6 +194,7 @@ describe('signing out', () => {
     expect(commodities.browseHistory).toEqual([]);
     expect(collect.serverCollects).toEqual([]);
     expect(collect.isCollected(108, 10800)).toBe(false);
+    expect([cart.cartCount, addresses.addresses.length]).toEqual([0, 0]);
     expect(StorageUtil.instance.userSuffix).toBe('');
     // Forced: the server is not told.
     expect(await t.requests('/api/user/logout.do')).toEqual([]);

@@ -7,8 +7,13 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { NetworkUtil } from '../utils/network_util';
 import { StorageKeys, StorageUtil } from '../utils/storage_util';
 import { Toast } from '../widgets/toast';
+import { AddressService } from './address_service';
+import { CartService } from './cart_service';
 import { CollectService } from './collect_service';
 import { CommodityService } from './commodity_service';
+import { FirebaseService } from './firebase_service';
+import { GoogleAnalytics } from './google_analytics';
+import { OrderService } from './order_service';
 import type { ServiceClass, ServiceRegistry } from './service_registry';
 
 /** A service that holds the signed-in user's data and drops it at sign-out. */
@@ -22,7 +27,7 @@ export interface UserDataHolder {
  * import this module can be listed here without an import cycle at load time.
  */
 function userDataServices(): Array<ServiceClass<UserDataHolder>> {
-  return [CollectService, CommodityService];
+  return [AddressService, CollectService, CartService, OrderService, CommodityService];
 }
 
 const logError = (what: string) => (e: unknown) => console.error(what, e);
@@ -95,7 +100,9 @@ export class AuthService extends ChangeNotifier {
   async loadUserInfo(): Promise<User | null> {
     const res = await this.api.loadUserInfo();
     if (!res.success || res.data == null) return null;
-    return User.fromJson(asJsonMap(res.data, 'data'));
+    const user = User.fromJson(asJsonMap(res.data, 'data'));
+    GoogleAnalytics.setUserId(String(user.id)).catch(logError('analytics user id failed'));
+    return user;
   }
 
   /** `password`: the MD5 hex of the trimmed password (type 0), or the identity token (types 1, 2). */
@@ -177,6 +184,7 @@ export class AuthService extends ChangeNotifier {
 
   /** After every sign-in and restored sign-in. */
   async handleLoginSuccess(): Promise<void> {
+    this.registry.read(CartService).getCartCount().catch(logError('cart count failed'));
     const collect = this.registry.read(CollectService);
     await collect.loadCollectsState();
     collect.syncLocalToServer().catch(logError('moving guest favourites failed'));
@@ -186,6 +194,7 @@ export class AuthService extends ChangeNotifier {
   async logout(skipServer = false): Promise<boolean> {
     this._session++;
     this.storage.setBindUID(0);
+    if (this._user) GoogleAnalytics.setUserId(null).catch(logError('clearing the analytics user id failed'));
     if (!skipServer) {
       // Built at once, so it still carries the auth header; the answer does not matter.
       this.api.logout().catch(logError('server sign-out failed'));
@@ -204,6 +213,7 @@ export class AuthService extends ChangeNotifier {
 
   /** Releases the signed-in user's data in the other services. */
   handleLogout(): void {
+    this.registry.read(FirebaseService).handleSignOut().catch(logError('ending the Google sign-in failed'));
     for (const cls of userDataServices()) {
       try {
         this.registry.read(cls).releaseData();

@@ -15,6 +15,7 @@ import {
 import { Reviews } from '../models/reviews';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { TimeSyncUtils } from '../utils/time_sync_utils';
+import { GoogleAnalytics } from './google_analytics';
 import type { ServiceRegistry } from './service_registry';
 
 /** A paging code: 0 failed, 1 more pages follow, 2 the page just loaded is the last one. */
@@ -202,6 +203,8 @@ export class CommodityService extends ChangeNotifier {
     const pages = readInt(data, 'pages', 0);
     const total = readInt(data, 'total', 0);
     const list = readRecords(data, 'list', (m) => Commodity.fromJson(m));
+    if (refresh)
+      GoogleAnalytics.logSearch(total, name).catch((e: unknown) => console.error('analytics failed', e));
     console.debug(
       `===本次搜索数据: ${list.length} 条，当前页码: ${pageNum}, 总页数: ${pages}, 总记录数: ${total}`,
     );

@@ -40,10 +40,16 @@ export async function startApp(
   return { registry, plain, secure, toasts };
 }
 
-/** Replaces one shop call for the current test; the real one comes back after it. */
+/**
+ * Registers the hooks of a service test file and returns a way to replace one shop call for the
+ * current test (the real one comes back after it). Between tests the app context is dropped and
+ * calls a test left running (sign-in follow-ups) are let finish, so they cannot reach the next app.
+ */
 export function scriptCalls(t: TestShop): (path: string, handler: Handler) => void {
   const saved: Array<[Shop, string, { handler: Handler; auth: 'A' | 'U' } | undefined]> = [];
-  afterEach(() => {
+  afterEach(async () => {
+    navigatorKey.currentContext = null;
+    await new Promise((r) => setTimeout(r, 80));
     for (const [shop, path, route] of saved.splice(0).reverse()) {
       if (route) shop.routes.set(path, route);
       else shop.routes.delete(path);
