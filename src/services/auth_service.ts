@@ -11,6 +11,7 @@ import { AddressService } from './address_service';
 import { CartService } from './cart_service';
 import { CollectService } from './collect_service';
 import { CommodityService } from './commodity_service';
+import { CouponService } from './coupon_service';
 import { FirebaseService } from './firebase_service';
 import { GoogleAnalytics } from './google_analytics';
 import { OrderService } from './order_service';
@@ -23,11 +24,11 @@ export interface UserDataHolder {
 
 /**
  * The services whose user data sign-out releases, in this order: AddressService, CollectService,
- * CartService, MessagesService, OrderService, CommodityService. A function, so that services which
- * import this module can be listed here without an import cycle at load time.
+ * CartService, MessagesService, OrderService, CommodityService, CouponService. A function, so
+ * that services which import this module can be listed here without an import cycle at load time.
  */
 function userDataServices(): Array<ServiceClass<UserDataHolder>> {
-  return [AddressService, CollectService, CartService, OrderService, CommodityService];
+  return [AddressService, CollectService, CartService, OrderService, CommodityService, CouponService];
 }
 
 const logError = (what: string) => (e: unknown) => console.error(what, e);

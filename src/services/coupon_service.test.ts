@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED_COUPONS } from '../../devserver/fixtures/buying.ts';
-import { setupTestShop } from '../test_support/test_shop';
+import { SEED_USER, setupTestShop } from '../test_support/test_shop';
+import { DataCrypto } from '../utils/crypto';
+import { AddressService } from './address_service';
+import { AuthService } from './auth_service';
+import { OrderService } from './order_service';
+import { startApp } from './service_test_kit';
 import { Toast, type ToastRequest } from '../widgets/toast';
 import { CouponService } from './coupon_service';
 import { ServiceRegistry } from './service_registry';
@@ -95,5 +100,28 @@ describe('CouponService', () => {
     coupons.releaseData();
     expect(await pending).toBe(0);
     expect(coupons.couponIds).toEqual([]);
+  });
+});
+
+describe('signing out through the auth service', () => {
+  it('drops the coupons along with the orders, cart and addresses of the user', async () => {
+    const app = await startApp(t);
+    const auth = app.registry.read(AuthService);
+    expect(await auth.login(SEED_USER.email, DataCrypto.generateMd5(SEED_USER.password), 0)).toBe(true);
+    const mine = app.registry.read(CouponService);
+    const orders = app.registry.read(OrderService);
+    const addresses = app.registry.read(AddressService);
+    expect(await mine.getMyCoupons(true)).toBeGreaterThan(0);
+    expect(await orders.loadOrderList(0, true)).toBeGreaterThan(0);
+    expect(await addresses.loadAddresses()).toBe(true);
+    expect(mine.couponIds.length).toBeGreaterThan(0);
+
+    expect(await auth.logout(true)).toBe(true);
+    expect(mine.couponIds).toEqual([]);
+    expect(mine.coupons.size).toBe(0);
+    expect(orders.getOrderListCount(0)).toBe(0);
+    expect(addresses.addresses).toEqual([]);
+    // Let the sign-in follow-ups finish before the next test resets the shop.
+    await new Promise((r) => setTimeout(r, 100));
   });
 });
