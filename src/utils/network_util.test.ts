@@ -283,6 +283,20 @@ describe('retries', () => {
     expect(await attempts('/user/bindEmail.do')).toBe(3);
   });
 
+  it('recovers from one slow answer that runs past the receive time-out', async () => {
+    net().timeouts = { connect: 2000, send: 2000, receive: 150 };
+    await t.fault({ path: '/content/getValues.do', kind: 'delay', delayMs: 400 });
+    const res = await get();
+    expect(res.success).toBe(true);
+    expect(await attempts()).toBe(2);
+    expect(waits).toEqual([1000]);
+  });
+
+  it('reads an answer whose data cannot be decrypted as a success without data', async () => {
+    await t.fault({ path: '/content/getValues.do', kind: 'data', msg: 'fine' });
+    expect(await get()).toMatchObject({ success: true, data: null, msg: 'fine' });
+  });
+
   it('reports a refused connection as a connection error after three attempts', async () => {
     const other = await startShop(0);
     await other.close();
