@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '../platform';
+import { FakePlatform } from '../platform/fake';
+import { AppRouter } from '../router/app_router';
+import { navigatorKey } from '../router/navigator_key';
+import { SEED_USER, setupTestShop } from '../test_support/test_shop';
+import { DataCrypto } from '../utils/crypto';
+import { AuthService } from './auth_service';
+import { FirebaseMessagingService, TOKEN_RETRY_MS, maskToken } from './firebase_messaging_service';
+import { startApp, type TestApp } from './service_test_kit';
+
+const t = setupTestShop();
+let fake: FakePlatform;
+let app: TestApp;
+let printed: string[];
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+beforeEach(async () => {
+  fake = new FakePlatform();
+  installPlatform(fake);
+  app = await startApp(t);
+  printed = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  AppRouter.resetForTests();
+  navigatorKey.currentContext = null;
+});
+
+const storedTokens = async (): Promise<Record<string, string>> => t.control('/__test/push/tokens');
+const sent = async () => (await t.requests('/user/updateFCMToken.do')).length;
+
+async function signIn(): Promise<void> {
+  const auth = app.registry.read(AuthService);
+  expect(await auth.login(SEED_USER.email, DataCrypto.generateMd5(SEED_USER.password), 0)).toBe(true);
+}
+
+describe('push token', () => {
+  it('is obtained but not sent while nobody is signed in; the first sign-in sends it', async () => {
+    fake.tokenAnswers = ['device-token-000001'];
+    const push = app.registry.read(FirebaseMessagingService);
+    await push.initialize();
+    expect(push.currentToken).toBe('device-token-000001');
+    expect(await sent()).toBe(0);
+    await signIn();
+    await push.syncFCMToken();
+    expect(await storedTokens()).toEqual({ [SEED_USER.id]: 'device-token-000001' });
+    expect(push.lastSyncedToken).toBe('device-token-000001');
+    // The log shows the token masked only.
+    expect(printed.join('\n')).not.toContain('device-token-000001');
+    expect(printed).toContain('🔑 FCM Token: ' + maskToken('device-token-000001'));
+  });
+
+  it('sends a refreshed token while signed in, and the same token once only', async () => {
+    await signIn();
+    fake.tokenAnswers = ['first-token-abcdef'];
+    const push = app.registry.read(FirebaseMessagingService);
+    await push.initialize();
+    expect(await sent()).toBe(1);
+    fake.refreshToken('second-token-abcdef');
+    fake.refreshToken('second-token-abcdef');
+    await settle();
+    await Promise.all([push.syncFCMToken(), push.syncFCMToken()]);
+    expect(await sent()).toBe(2);
+    expect(await storedTokens()).toEqual({ [SEED_USER.id]: 'second-token-abcdef' });
+  });
+
+  it('keeps a refused token unsynced, so the next trigger sends it again', async () => {
+    await signIn();
+    await t.fault({ path: '/user/updateFCMToken.do', kind: 'envelope', status: 1000 });
+    fake.tokenAnswers = ['token-refused-once'];
+    const push = app.registry.read(FirebaseMessagingService);
+    await push.initialize();
+    expect(push.lastSyncedToken).toBeNull();
+    await push.syncFCMToken();
+    expect(push.lastSyncedToken).toBe('token-refused-once');
+    expect(await sent()).toBe(2);
+  });
+
+  it('asks once more 5 seconds after a first request that gave nothing, and never again', async () => {
+    navigatorKey.currentContext = null;
+    vi.useFakeTimers();
+    fake.tokenAnswers = [null, null, 'late'];
+    const push = new FirebaseMessagingService();
+    await push.initialize();
+    expect(fake.tokenRequests).toBe(1);
+    await vi.advanceTimersByTimeAsync(TOKEN_RETRY_MS - 1);
+    expect(fake.tokenRequests).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fake.tokenRequests).toBe(2);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(fake.tokenRequests).toBe(2);
+    expect(push.currentToken).toBeNull();
+  });
+
+  it('still obtains a token when permission is refused, and initialises once', async () => {
+    fake.permission = 'denied';
+    fake.tokenAnswers = ['token-without-permission'];
+    const push = new FirebaseMessagingService();
+    await push.initialize();
+    await push.initialize();
+    expect(printed).toContain('❌ 通知权限未授权');
+    expect(push.currentToken).toBe('token-without-permission');
+    expect(fake.tokenRequests).toBe(1);
+  });
+
+  it.each([
+    ['granted', true],
+    ['provisional', true],
+    ['denied', false],
+    ['prompt', false],
+  ] as const)('permission %s reads as granted: %s', async (permission, granted) => {
+    fake.permission = permission;
+    expect(await new FirebaseMessagingService().isNotificationPermissionGranted()).toBe(granted);
+  });
+});
+
+describe('notification taps', () => {
+  async function withNavigator(): Promise<FirebaseMessagingService> {
+    const navigator = AppRouter.router;
+    navigator.go('/');
+    navigatorKey.currentContext = { registry: app.registry, navigator };
+    const push = app.registry.read(FirebaseMessagingService);
+    await push.initialize();
+    return push;
+  }
+  const locations = () => AppRouter.router.entries.map((e) => e.match?.location);
+
+  it('opens the page a tapped message names over the current page', async () => {
+    await withNavigator();
+    fake.tapNotification({ title: 'Shipped', body: 'On its way', data: { page: '/orders/list?listType=3' } });
+    await settle();
+    expect(locations()).toEqual(['/', '/orders/list?listType=3']);
+  });
+
+  it('handles the tap that started the app the same way', async () => {
+    fake.tapNotification({ title: 'Sale', data: { page: '/cart' } });
+    await withNavigator();
+    await settle();
+    expect(locations()).toEqual(['/', '/cart']);
+  });
+
+  it.each([
+    ['no page', {}],
+    ['an outside address', { page: 'https://evil.test/phish' }],
+    ['a protocol-relative address', { page: '//evil.test/cart' }],
+    ['a path the app has no route for', { page: '/admin' }],
+  ])('opens nothing for %s', async (_what, data) => {
+    await withNavigator();
+    fake.tapNotification({ title: 'x', data });
+    await settle();
+    expect(locations()).toEqual(['/']);
+  });
+
+  it('opens nothing while there is no navigator, and shows nothing for messages in the foreground', async () => {
+    const push = app.registry.read(FirebaseMessagingService);
+    navigatorKey.currentContext = null;
+    await push.initialize();
+    fake.tapNotification({ title: 'x', data: { page: '/cart' } });
+    fake.receiveForeground({ title: 'Hello', body: 'In front', data: { page: '/cart' } });
+    await settle();
+    expect(AppRouter.router.entries).toEqual([]);
+    expect(app.toasts).toEqual([]);
+    expect(printed).toContain('📱 收到前台消息: Hello');
+  });
+});
