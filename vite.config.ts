@@ -31,10 +31,18 @@ const ionicTreeshake = {
     /[\\/]@ionic[\\/](core[\\/]components|react[\\/]dist)[\\/]/.test(id) ? false : undefined,
 };
 
-export default defineConfig({
+// Test builds also carry views.html, a gallery of the shared views for the browser tests.
+export default defineConfig(({ mode }) => ({
   plugins: [react(), releaseSettings()],
   base: './',
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
-  build: { outDir: 'dist', sourcemap: false, rolldownOptions: { treeshake: ionicTreeshake } },
-});
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    rolldownOptions: {
+      treeshake: ionicTreeshake,
+      ...(mode === 'test' ? { input: { index: 'index.html', views: 'views.html' } } : {}),
+    },
+  },
+}));

@@ -26,7 +26,7 @@ describe('avatar initial and colours', () => {
   ])('keeps a whole emoji: %s', (name, ch) => {
     const initial = firstCharacter(name);
     expect(initial).toBe(ch);
-    expect(initial.isWellFormed()).toBe(true);
+    expect(/[\uD800-\uDBFF]$/.test(initial)).toBe(false);
   });
 
   it('uses dark text only on the three light fills', () => {

@@ -1,0 +1,217 @@
+import { useEffect, useRef, useState } from 'react';
+import { SL } from '../generated/l10n';
+import { usePageRoute } from '../router/navigator_view';
+import { Icon } from './icons';
+import { ActivityIndicator } from './spinners';
+
+export interface CommonWebViewProps {
+  title: string;
+  url: string;
+  showAppBar: boolean;
+}
+
+/**
+ * Only http(s) pages of another origin may be shown: the frame must never hold the app itself,
+ * which would run with the app's own storage and privileges.
+ */
+export function webViewAddress(url: string, appOrigin: string): URL | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
+  if (parsed.origin === appOrigin) return null;
+  return parsed;
+}
+
+/** How long the reachability check may take before the page counts as failed. */
+const PROBE_TIMEOUT_MS = 30_000;
+
+/**
+ * The in-app web page: a title bar over an embedded page, a loading cover until the page starts,
+ * and an error view with Retry. In browser builds the page is a frame; whether it is reachable is
+ * learnt from a plain request beside it, since a frame reports no errors of its own.
+ */
+export function CommonWebView({ title, url, showAppBar }: CommonWebViewProps) {
+  const route = usePageRouteOrNull();
+  const [isLoading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const [src, setSrc] = useState<string | null>(null);
+  const mounted = useRef(true);
+
+  // _initializeWebView: on creation and on Retry.
+  useEffect(() => {
+    mounted.current = true;
+    const address = webViewAddress(url, window.location.origin);
+    if (!address) {
+      setLoading(false);
+      setError(`Blocked address: ${url}`);
+      return;
+    }
+    let cancelled = false;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), PROBE_TIMEOUT_MS);
+    fetch(address.href, { mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal: abort.signal })
+      .then(() => {
+        if (cancelled) return;
+        // page started
+        setLoading(false);
+        setError(null);
+        setSrc(address.href);
+      })
+      .catch((e: unknown) => {
+        if (cancelled) return;
+        setLoading(false);
+        setError(abort.signal.aborted ? 'The page did not answer in time' : e instanceof Error ? e.message : String(e));
+      })
+      .finally(() => clearTimeout(timer));
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+      abort.abort();
+      mounted.current = false;
+    };
+  }, [url, attempt]);
+
+  const retry = () => {
+    // The error view stays until the new load starts.
+    setSrc(null);
+    setAttempt((a) => a + 1);
+  };
+
+  return (
+    <div
+      data-testid="web-view"
+      style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: '#FFFFFF' }}
+    >
+      {showAppBar && (
+        <div
+          style={{
+            position: 'relative',
+            height: 56,
+            flexShrink: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: '#FFFFFF',
+            boxShadow: '0 2px 4px rgba(0,0,0,0.14)',
+            borderBottom: '1px solid #EEEEEE',
+            zIndex: 1,
+          }}
+        >
+          {route && (
+            <div
+              role="button"
+              aria-label="back"
+              data-testid="web-view-back"
+              onClick={() => route.close()}
+              style={{ position: 'absolute', left: 4, padding: 12, display: 'flex', cursor: 'pointer' }}
+            >
+              <Icon name="arrowBack" size={24} color="rgba(0,0,0,0.87)" />
+            </div>
+          )}
+          <span
+            data-testid="web-view-title"
+            style={{
+              color: 'rgba(0,0,0,0.87)',
+              fontSize: 18,
+              fontWeight: 600,
+              maxWidth: 'calc(100% - 112px)',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {title}
+          </span>
+        </div>
+      )}
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {error !== null ? (
+          <div
+            data-testid="web-view-error"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              padding: 20,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              textAlign: 'center',
+              boxSizing: 'border-box',
+            }}
+          >
+            <Icon name="errorOutline" size={60} color="#BDBDBD" />
+            <div style={{ marginTop: 16, fontSize: 18, fontWeight: 500, color: '#757575' }}>
+              {SL.current.loading_failed}
+            </div>
+            <div style={{ marginTop: 8, fontSize: 14, color: '#9E9E9E' }}>{error || SL.current.unknown_error}</div>
+            <button
+              type="button"
+              data-testid="web-view-retry"
+              onClick={retry}
+              style={{
+                marginTop: 24,
+                background: '#4A5568',
+                color: '#FFFFFF',
+                border: 'none',
+                borderRadius: 8,
+                padding: '10px 24px',
+                fontSize: 14,
+              }}
+            >
+              {SL.current.retry}
+            </button>
+          </div>
+        ) : (
+          <>
+            {src && (
+              <iframe
+                key={attempt}
+                title={title}
+                src={src}
+                data-testid="web-view-frame"
+                sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals"
+                referrerPolicy="no-referrer"
+                onLoad={() => {
+                  if (mounted.current) setLoading(false);
+                }}
+                style={{ border: 'none', width: '100%', height: '100%', background: '#FFFFFF', display: 'block' }}
+              />
+            )}
+            {isLoading && (
+              <div
+                data-testid="web-view-loading"
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  background: '#FFFFFF',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <ActivityIndicator radius={18} color="#4A5568" />
+                <div style={{ marginTop: 16, fontSize: 16, color: '#757575' }}>{SL.current.loading}</div>
+              </div>
+            )}
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The entry this view stands in, when it is shown by the navigator. */
+function usePageRouteOrNull(): ReturnType<typeof usePageRoute> | null {
+  try {
+    return usePageRoute();
+  } catch {
+    return null;
+  }
+}

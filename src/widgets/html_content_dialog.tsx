@@ -1,0 +1,148 @@
+import DOMPurify from 'dompurify';
+import { useMemo } from 'react';
+import { appNavigator } from '../router/navigator_key';
+import { usePageRoute } from '../router/navigator_view';
+import { CommonWebView } from './common_web_view';
+import { isUrl } from './html_content';
+import { Icon } from './icons';
+
+/** The app's own style sheet for server HTML, scoped to the dialog's content box. */
+const SCOPE = '.qb-html';
+const TAG_STYLES: Array<[string, string]> = [
+  ['', 'font-size:14px;color:#616161;margin:0;padding:0;line-height:1.6'],
+  ['p', 'font-size:14px;color:#616161;margin:0 0 12px 0;line-height:1.6'],
+  ['h1', 'font-size:20px;font-weight:700;color:rgba(0,0,0,0.87);margin:16px 0 12px 0'],
+  ['h2', 'font-size:18px;font-weight:700;color:rgba(0,0,0,0.87);margin:14px 0 10px 0'],
+  ['h3', 'font-size:16px;font-weight:600;color:rgba(0,0,0,0.87);margin:12px 0 8px 0'],
+  ['h4, h5, h6', 'font-size:14px;font-weight:600;color:rgba(0,0,0,0.87);margin:10px 0 6px 0'],
+  ['ul, ol', 'margin:0 0 12px 16px;padding-left:16px'],
+  ['li', 'font-size:14px;color:#616161;margin:0 0 6px 0;line-height:1.5'],
+  ['strong', 'font-weight:700;color:rgba(0,0,0,0.87)'],
+  ['em', 'font-style:italic;color:#1E88E5'],
+  ['a', 'color:#1E88E5;text-decoration:underline'],
+  ['blockquote', 'margin:0 0 12px 0;padding:12px 16px;background:#FAFAFA;border-left:4px solid #64B5F6'],
+  ['code', 'font-size:13px;padding:2px 4px;background:#F5F5F5;font-family:monospace'],
+  ['pre', 'font-size:13px;margin:0 0 12px 0;padding:12px;background:#F5F5F5;font-family:monospace;overflow-x:auto'],
+];
+
+export const HTML_STYLE_SHEET = TAG_STYLES.map(([sel, css]) => {
+  const selectors = sel ? sel.split(',').map((t) => `${SCOPE} ${t.trim()}`) : [SCOPE];
+  return `${selectors.join(', ')}{${css}}`;
+}).join('\n');
+
+/**
+ * Server HTML made safe to show: no script, no event handlers, no forms, no page-wide styles, and
+ * links that lead nowhere when tapped.
+ */
+export function sanitizeHtml(html: string): string {
+  return DOMPurify.sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'link', 'meta', 'base'],
+    FORBID_ATTR: ['target'],
+  });
+}
+
+export interface HtmlContentDialogProps {
+  title: string;
+  /** A web address (shown in the embedded web view) or an HTML fragment. */
+  content: string;
+}
+
+/** The dialog body: a web page, or sanitised HTML under a title row with a close button. */
+export function HtmlContentDialogBody({ title, content }: HtmlContentDialogProps) {
+  const route = usePageRoute();
+  const url = isUrl(content);
+  const html = useMemo(() => (url ? '' : sanitizeHtml(content)), [url, content]);
+  const box = {
+    background: '#FFFFFF',
+    borderRadius: 16,
+    boxShadow: '0 10px 20px rgba(0,0,0,0.3)',
+    maxWidth: '90vw',
+    maxHeight: '80vh',
+    overflow: 'hidden',
+    display: 'flex',
+    flexDirection: 'column' as const,
+    pointerEvents: 'auto' as const,
+  };
+  return (
+    <div
+      data-testid="html-dialog-ground"
+      style={{
+        position: 'absolute',
+        inset: 12,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      {url ? (
+        <div data-testid="html-dialog" data-form="url" style={{ ...box, width: '90vw', height: '80vh' }}>
+          <CommonWebView title={title} url={content} showAppBar />
+        </div>
+      ) : (
+        <div data-testid="html-dialog" data-form="html" style={{ ...box, width: '90vw' }}>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              padding: '16px 12px 16px 20px',
+              borderBottom: '0.5px solid #E0E0E0',
+              flexShrink: 0,
+            }}
+          >
+            <div
+              data-testid="html-dialog-title"
+              style={{ flex: 1, color: 'rgba(0,0,0,0.87)', fontSize: 18, fontWeight: 600 }}
+            >
+              {title}
+            </div>
+            <div
+              role="button"
+              aria-label="close"
+              data-testid="html-dialog-close"
+              onClick={() => route.close()}
+              style={{
+                width: 35,
+                height: 35,
+                borderRadius: 16,
+                background: '#F5F5F5',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                cursor: 'pointer',
+              }}
+            >
+              <Icon name="close" size={20} color="#757575" />
+            </div>
+          </div>
+          <div style={{ overflowY: 'auto', padding: 20, minHeight: 0 }} data-testid="html-dialog-scroll">
+            <style>{HTML_STYLE_SHEET}</style>
+            <div
+              className="qb-html"
+              data-testid="html-dialog-content"
+              onClick={(e) => {
+                // Links are drawn, not followed.
+                if ((e.target as HTMLElement).closest('a')) e.preventDefault();
+              }}
+              dangerouslySetInnerHTML={{ __html: html }}
+            />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export const HtmlContentDialog = {
+  /** Opens the dialog over the current page; a tap beside it or back closes it. */
+  show(content: string, title: string): Promise<void> {
+    return appNavigator()
+      .showOverlay(<HtmlContentDialogBody title={title} content={content} />, {
+        name: 'html-content',
+        barrierDismissible: true,
+        backDismissible: true,
+      })
+      .then(() => undefined);
+  },
+};

@@ -1,0 +1,100 @@
+import { Utils } from '../utils/utils';
+import { ImageEx } from './image_ex';
+
+/** What the painting cards read of a `Commodity` or an `ArtistCommodity`. */
+export interface PaintingCardRecord {
+  name: string;
+  picture: { thumbnailUrl: string; thumbnailWidth: number; thumbnailHeight: number };
+  nowPrice: number;
+  originalPrice: number;
+}
+
+const PICTURE_WIDTH = 200;
+
+/** Height of the card's picture box for a 200-wide picture keeping the thumbnail's ratio. */
+export function pictureBoxHeight(thumbnailWidth: number, thumbnailHeight: number): number {
+  return thumbnailWidth > 0 && thumbnailHeight > 0 ? (PICTURE_WIDTH * thumbnailHeight) / thumbnailWidth : PICTURE_WIDTH;
+}
+
+function Card({
+  commodity,
+  onTap,
+  gap,
+  inset,
+  testId,
+}: {
+  commodity: PaintingCardRecord;
+  onTap: () => void;
+  gap: number;
+  inset: number;
+  testId: string;
+}) {
+  const { picture, nowPrice, originalPrice } = commodity;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        background: '#FFFFFF',
+        borderRadius: 10,
+        boxShadow: '0 3px 10px 0 rgba(0,0,0,0.08)',
+        overflow: 'hidden',
+        cursor: 'pointer',
+      }}
+    >
+      <ImageEx
+        url={picture.thumbnailUrl}
+        width={PICTURE_WIDTH}
+        height={pictureBoxHeight(picture.thumbnailWidth, picture.thumbnailHeight)}
+        fit="cover"
+        borderRadius={[10, 10, 0, 0]}
+      />
+      <div style={{ padding: inset, textAlign: 'left' }}>
+        <div
+          data-testid="card-name"
+          style={{
+            color: 'rgba(0,0,0,0.87)',
+            fontSize: 14,
+            fontWeight: 600,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            wordBreak: 'break-word',
+          }}
+        >
+          {commodity.name}
+        </div>
+        <div style={{ height: gap }} />
+        {nowPrice > 0 && (
+          <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
+            <span data-testid="card-price" style={{ color: 'red', fontSize: 14, fontWeight: 700 }}>
+              ${Utils.formatPrice(nowPrice)}
+            </span>
+            {nowPrice < originalPrice && (
+              <span
+                data-testid="card-original-price"
+                style={{ color: '#9E9E9E', fontSize: 12, textDecoration: 'line-through', textDecorationColor: '#9E9E9E' }}
+              >
+                ${Utils.formatPrice(originalPrice)}
+              </span>
+            )}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The grid card of a painting (home feed, search results). */
+export function PaintingCard({ commodity, onTap }: { commodity: PaintingCardRecord; onTap: () => void }) {
+  return <Card commodity={commodity} onTap={onTap} gap={4} inset={10} testId="painting-card" />;
+}
+
+/** The same card for a work on an artist's page. */
+export function PaintingCard2({ commodity, onTap }: { commodity: PaintingCardRecord; onTap: () => void }) {
+  return <Card commodity={commodity} onTap={onTap} gap={8} inset={12} testId="painting-card2" />;
+}

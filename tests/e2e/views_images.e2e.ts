@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { useApp } from './harness.ts';
+import { openView } from './views_support.ts';
+
+describe('ImageEx in the browser', () => {
+  const h = useApp();
+
+  it('tells network pictures, prefixed names, assets and device files apart, with sized boxes', async () => {
+    const page = await openView(h, 'images');
+    const origin = h.shop.origin;
+    // case, final state, frame width × height, the address it loads (when a network picture)
+    const cases: Array<[string, string, [number, number] | null, string | null]> = [
+      ['network', 'done', [120, 160], `${origin}/img/p1_350x466.jpg`],
+      ['broken', 'error', [120, 160], `${origin}/img/nosuch_350x466.jpg`],
+      ['unreachable', 'error', [120, 160], 'http://127.0.0.1:9/img/p1.jpg'],
+      ['empty', 'error', [120, 160], null],
+      ['bare', 'error', [120, 120], `${origin}/files/p3.jpg`],
+      ['asset', 'done', null, null],
+      ['device', 'error', [120, 120], null],
+      ['capitals', 'error', [120, 120], null],
+      ['placeholder-kept', 'error', [160, 120], `${origin}/img/nosuch.jpg`],
+      ['rounded', 'done', [100, 100], `${origin}/img/p3.jpg`],
+    ];
+    for (const [name, state, size, src] of cases) {
+      const frame = page.locator(`[data-case="${name}"] [data-image-state]`).first();
+      await expect.poll(() => frame.getAttribute('data-image-state'), { timeout: 8000, message: name }).toBe(state);
+      expect(await frame.getAttribute('data-src'), name).toBe(src);
+      if (size) {
+        const box = await frame.boundingBox();
+        expect([Math.round(box!.width), Math.round(box!.height)], name).toEqual(size);
+      }
+      const brokenMark = await frame.locator('[data-icon=brokenImage]').count();
+      expect(brokenMark, name).toBe(state === 'error' && name !== 'placeholder-kept' ? 1 : 0);
+    }
+    // the thumbnail that arrived stays on screen when the large picture fails
+    const kept = page.locator('[data-case="placeholder-kept"] img[data-placeholder=kept]');
+    expect(await kept.getAttribute('src')).toBe(`${origin}/img/p2_350x262.jpg`);
+    expect(await kept.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    // corner clip, margin and padding around a finished picture
+    const rounded = page.locator('[data-case="rounded"] [data-image-state]').first();
+    expect(await rounded.evaluate((el) => getComputedStyle(el).borderRadius)).toBe('50px');
+    expect(await rounded.evaluate((el) => getComputedStyle(el.parentElement!).padding)).toBe('4px');
+    const img = page.locator('[data-case="network"] img');
+    expect(await img.getAttribute('loading')).toBe('lazy');
+    expect(await img.getAttribute('decoding')).toBe('async');
+    await h.screenshot('views-images');
+  });
+
+  it('shows the download percentage rising when the size is known, and none when it is not', async () => {
+    const page = await openView(h, 'images');
+    const texts = await page.evaluate(async () => {
+      const seen: Record<string, string[]> = { progress: [], 'progress-unknown': [] };
+      const until = performance.now() + 6000;
+      while (performance.now() < until) {
+        let pending = 0;
+        for (const name of Object.keys(seen)) {
+          const root = document.querySelector(`[data-case="${name}"]`);
+          const t = root?.querySelector('[data-testid=image-progress]')?.textContent;
+          if (t !== undefined && t !== null && seen[name][seen[name].length - 1] !== t) seen[name].push(t);
+          if (root?.querySelector('[data-image-state]')?.getAttribute('data-image-state') !== 'done') pending++;
+        }
+        if (pending === 0) break;
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      return seen;
+    });
+    const known = texts.progress.filter((t) => t !== '').map((t) => Number(t.replace('%', '')));
+    expect(known.length).toBeGreaterThanOrEqual(3);
+    expect(known[0]).toBeLessThan(50);
+    expect(known[known.length - 1]).toBe(100);
+    expect([...known].sort((a, b) => a - b)).toEqual(known);
+    expect(texts['progress-unknown'].every((t) => t === '')).toBe(true);
+    for (const name of ['progress', 'progress-unknown']) {
+      const frame = page.locator(`[data-case="${name}"] [data-image-state]`).first();
+      expect(await frame.getAttribute('data-image-state')).toBe('done');
+    }
+  });
+});

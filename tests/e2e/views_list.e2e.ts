@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useApp } from './harness.ts';
+import { Finger, openView } from './views_support.ts';
+
+async function scrollListToEnd(page: Page) {
+  await page.waitForSelector('[data-testid=refresh-list][data-armed=true]');
+  await page.evaluate(async () => {
+    const content = document.querySelector('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const el = await content.getScrollElement();
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  });
+}
+
+const items = (page: Page) => page.locator('[data-testid=list-item]');
+const footer = (page: Page) => page.locator('[data-testid=refresh-footer]');
+const header = (page: Page) => page.locator('[data-testid=refresh-header]');
+
+describe('paged list with pull-to-refresh and load-more', () => {
+  const h = useApp();
+
+  it('loads page by page to "No more data", and a refresh brings load-more back', async () => {
+    await h.control('/__test/media/items', { total: 25 });
+    const page = await openView(h, 'list', { size: '10' });
+    await expect.poll(() => items(page).count()).toBe(10);
+    expect(await footer(page).innerText()).toBe('Pull up to load');
+
+    for (const want of [20, 25]) {
+      await scrollListToEnd(page);
+      await expect.poll(() => items(page).count(), { timeout: 5000 }).toBe(want);
+    }
+    await expect.poll(() => footer(page).innerText()).toBe('No more data');
+    await scrollListToEnd(page);
+    await page.waitForTimeout(800);
+    expect(await items(page).count()).toBe(25);
+    expect(await footer(page).getAttribute('data-state')).toBe('noMore');
+
+    // back to the top, new data on the server, then pull down
+    await page.evaluate(async () => {
+      const content = document.querySelector('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+      (await content.getScrollElement()).scrollTop = 0;
+    });
+    await h.control('/__test/media/items', { bump: true });
+    const finger = await Finger.on(page);
+    await finger.drag(200, 300, 200, 340, 6);
+    expect(await header(page).innerText()).toBe('↓ Pull to refresh');
+    await finger.drag(200, 340, 200, 500, 10);
+    expect(await header(page).innerText()).toBe('↑ Release to refresh');
+    await h.page.evaluate(() => ((window as any).__releasedAt = performance.now()));
+    await finger.up();
+    await expect.poll(() => header(page).innerText()).toBe('Refresh');
+    await expect.poll(() => header(page).innerText(), { timeout: 3000 }).toBe('Refresh Success');
+    await h.screenshot('views-list-refresh-success');
+    const timing = await page.evaluate(() => {
+      const w = window as any;
+      return (w.__loadStarts as number[]).filter((t) => t > w.__releasedAt).map((t) => t - w.__releasedAt);
+    });
+    expect(timing.length).toBe(1);
+    expect(timing[0]).toBeGreaterThanOrEqual(500);
+    await expect.poll(() => items(page).count()).toBe(10);
+    expect(await items(page).first().innerText()).toBe('Item 1 v2');
+    expect(await footer(page).innerText()).toBe('Pull up to load');
+    // the header closes after showing its result
+    await expect.poll(() => header(page).count(), { timeout: 3000 }).toBe(0);
+    await h.screenshot('views-list-refreshed');
+  });
+
+  it('shows a failed refresh, and a failed load-more that a tap retries', async () => {
+    await h.control('/__test/media/items', { total: 30 });
+    const page = await openView(h, 'list', { size: '10' });
+    await expect.poll(() => items(page).count()).toBe(10);
+
+    await h.control('/__test/media/items', { failNext: 1 });
+    const finger = await Finger.on(page);
+    await finger.drag(200, 300, 200, 520, 12);
+    await finger.up();
+    await expect.poll(() => header(page).innerText(), { timeout: 3000 }).toBe('Refresh Failed');
+    expect(await items(page).count()).toBe(10);
+    await expect.poll(() => header(page).count(), { timeout: 3000 }).toBe(0);
+
+    await h.control('/__test/media/items', { failNext: 1 });
+    await scrollListToEnd(page);
+    await expect.poll(() => footer(page).innerText(), { timeout: 3000 }).toBe('Load failed! Tap to retry!');
+    expect(await items(page).count()).toBe(10);
+    await footer(page).click();
+    await expect.poll(() => items(page).count(), { timeout: 3000 }).toBe(20);
+    expect(await footer(page).innerText()).toBe('Pull up to load');
+  });
+
+  it('shows the retry state when the first load fails, and recovers', async () => {
+    await h.control('/__test/media/items', { total: 5, failNext: 1 });
+    const page = await openView(h, 'list', { size: '10' });
+    const status = page.locator('[data-testid=status-widget]');
+    await expect.poll(() => status.isVisible()).toBe(true);
+    expect(await status.innerText()).toContain('Network error, failed to load');
+    expect(await page.locator('[data-testid=status-button]').innerText()).toBe('Refresh');
+    const icon = status.locator('img');
+    await expect.poll(() => icon.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    expect(await icon.getAttribute('src')).toBe('static/images/errtip/err_tip4.png');
+    await h.screenshot('views-list-failed');
+
+    await page.locator('[data-testid=status-button]').click();
+    await expect.poll(() => items(page).count()).toBe(5);
+    expect(await status.count()).toBe(0);
+    // one page only: load-more answers "no more"
+    await scrollListToEnd(page);
+  });
+});
