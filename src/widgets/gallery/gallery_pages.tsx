@@ -201,13 +201,13 @@ function CardsPage() {
     ['bob', '  bob ', ''],
     ['digit', '1st', ''],
     ['emoji', '😀 smile', ''],
-    ['yellow', String.fromCharCode(20 + 24 * 4), ''],
+    ['yellow', 'dora', ''],
     ['picture', 'Ann', `${shop()}/img/p6.jpg`],
     ['broken', 'Ann', `${shop()}/img/nosuch.jpg`],
   ];
   return (
     <Page title="Cards">
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, padding: 8, background: '#f6f6f6' }}>
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 8, padding: 8, background: '#f6f6f6' }}>
         {cards.map(([k, c], i) =>
           i % 2 === 0 ? (
             <div key={k} data-card={k}>
