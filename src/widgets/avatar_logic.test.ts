@@ -31,7 +31,8 @@ describe('avatar initial and colours', () => {
 
   it('uses dark text only on the three light fills', () => {
     const dark = [];
-    for (let i = 0; i < 24; i++) if (contrastColor(colorForCharacter(String.fromCharCode(i))) !== '#FFFFFF') dark.push(i);
+    for (let i = 0; i < 24; i++)
+      if (contrastColor(colorForCharacter(String.fromCharCode(i))) !== '#FFFFFF') dark.push(i);
     expect(dark).toEqual([19, 20, 22]);
   });
 });

@@ -6,7 +6,8 @@ const COLORS = [
   0xff9e9e9e, 0xffcddc39, 0xffffc107, 0xffff4081, 0xff40e0d0, 0xff8e24aa,
 ];
 
-const segmenter = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+const segmenter =
+  typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
 
 /**
  * The first character of the trimmed name: a whole user-perceived character (an emoji is never cut
@@ -15,7 +16,9 @@ const segmenter = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(unde
 export function firstCharacter(name: string): string {
   const t = name.trim();
   if (!t) return '?';
-  const first = segmenter ? (segmenter.segment(t)[Symbol.iterator]().next().value?.segment ?? '') : Array.from(t)[0];
+  const first = segmenter
+    ? (segmenter.segment(t)[Symbol.iterator]().next().value?.segment ?? '')
+    : Array.from(t)[0];
   return /^[a-z]$/.test(first) ? first.toUpperCase() : first;
 }
 

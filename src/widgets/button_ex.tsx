@@ -41,7 +41,9 @@ export function ButtonEx(props: ButtonExProps) {
         background: props.color,
         borderRadius: props.radius,
         cursor: 'pointer',
-        ...(centred ? { display: 'flex', alignItems: 'center', justifyContent: 'center' } : { display: 'block' }),
+        ...(centred
+          ? { display: 'flex', alignItems: 'center', justifyContent: 'center' }
+          : { display: 'block' }),
         ...props.style,
       }}
     >

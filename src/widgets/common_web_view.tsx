@@ -65,7 +65,13 @@ export function CommonWebView({ title, url, showAppBar }: CommonWebViewProps) {
       .catch((e: unknown) => {
         if (cancelled) return;
         setLoading(false);
-        setError(abort.signal.aborted ? 'The page did not answer in time' : e instanceof Error ? e.message : String(e));
+        setError(
+          abort.signal.aborted
+            ? 'The page did not answer in time'
+            : e instanceof Error
+              ? e.message
+              : String(e),
+        );
       })
       .finally(() => clearTimeout(timer));
     return () => {
@@ -85,7 +91,13 @@ export function CommonWebView({ title, url, showAppBar }: CommonWebViewProps) {
   return (
     <div
       data-testid="web-view"
-      style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: '#FFFFFF' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        width: '100%',
+        height: '100%',
+        background: '#FFFFFF',
+      }}
     >
       {showAppBar && (
         <div
@@ -149,7 +161,9 @@ export function CommonWebView({ title, url, showAppBar }: CommonWebViewProps) {
             <div style={{ marginTop: 16, fontSize: 18, fontWeight: 500, color: '#757575' }}>
               {SL.current.loading_failed}
             </div>
-            <div style={{ marginTop: 8, fontSize: 14, color: '#9E9E9E' }}>{error || SL.current.unknown_error}</div>
+            <div style={{ marginTop: 8, fontSize: 14, color: '#9E9E9E' }}>
+              {error || SL.current.unknown_error}
+            </div>
             <button
               type="button"
               data-testid="web-view-retry"
@@ -180,7 +194,13 @@ export function CommonWebView({ title, url, showAppBar }: CommonWebViewProps) {
                 onLoad={() => {
                   if (mounted.current) setLoading(false);
                 }}
-                style={{ border: 'none', width: '100%', height: '100%', background: '#FFFFFF', display: 'block' }}
+                style={{
+                  border: 'none',
+                  width: '100%',
+                  height: '100%',
+                  background: '#FFFFFF',
+                  display: 'block',
+                }}
               />
             )}
             {isLoading && (

@@ -12,10 +12,20 @@ describe('formatCountdown', () => {
     [3 * H + 5 * S, '03:00:05', '3时00分05秒', '3時間0分5秒', '3시간 0분 5초'],
     [59 * S, '00:59', '00分59秒', '0分59秒', '0분 59초'],
     [0, '00:00', '00分00秒', '0分0秒', '0분 0초'],
-    [12 * D + 23 * H + 59 * M + 59 * S + 999, '12d 23:59:59', '12天23时59分59秒', '12日23時間59分59秒', '12일 23시간 59분 59초'],
+    [
+      12 * D + 23 * H + 59 * M + 59 * S + 999,
+      '12d 23:59:59',
+      '12天23时59分59秒',
+      '12日23時間59分59秒',
+      '12일 23시간 59분 59초',
+    ],
     [-5 * S, '00:00', '00分00秒', '0分0秒', '0분 0초'],
   ])('%d ms', (ms, other, zh, ja, ko) => {
-    expect([formatCountdown(ms, 'en'), formatCountdown(ms, 'de'), formatCountdown(ms, 'zh')]).toEqual([other, other, zh]);
+    expect([formatCountdown(ms, 'en'), formatCountdown(ms, 'de'), formatCountdown(ms, 'zh')]).toEqual([
+      other,
+      other,
+      zh,
+    ]);
     expect([formatCountdown(ms, 'ja'), formatCountdown(ms, 'ko')]).toEqual([ja, ko]);
   });
 

@@ -39,7 +39,6 @@ export function CountdownTimer(props: CountdownTimerProps) {
     return () => {
       if (timer) clearInterval(timer);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (

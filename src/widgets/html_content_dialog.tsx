@@ -22,7 +22,10 @@ const TAG_STYLES: Array<[string, string]> = [
   ['a', 'color:#1E88E5;text-decoration:underline'],
   ['blockquote', 'margin:0 0 12px 0;padding:12px 16px;background:#FAFAFA;border-left:4px solid #64B5F6'],
   ['code', 'font-size:13px;padding:2px 4px;background:#F5F5F5;font-family:monospace'],
-  ['pre', 'font-size:13px;margin:0 0 12px 0;padding:12px;background:#F5F5F5;font-family:monospace;overflow-x:auto'],
+  [
+    'pre',
+    'font-size:13px;margin:0 0 12px 0;padding:12px;background:#F5F5F5;font-family:monospace;overflow-x:auto',
+  ],
 ];
 
 export const HTML_STYLE_SHEET = TAG_STYLES.map(([sel, css]) => {
@@ -37,7 +40,20 @@ export const HTML_STYLE_SHEET = TAG_STYLES.map(([sel, css]) => {
 export function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(html, {
     USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'link', 'meta', 'base'],
+    FORBID_TAGS: [
+      'style',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'iframe',
+      'object',
+      'embed',
+      'link',
+      'meta',
+      'base',
+    ],
     FORBID_ATTR: ['target'],
   });
 }

@@ -85,7 +85,12 @@ function boxStyle(props: ImageExProps): CSSProperties {
  * The sized frame around a finished view: corner clip, then margin and padding. Everything inside
  * fills the frame, so the box has its size before anything has loaded.
  */
-function clipRRectWidget(props: ImageExProps, state: string, child: ReactNode, extra?: Record<string, string>) {
+function clipRRectWidget(
+  props: ImageExProps,
+  state: string,
+  child: ReactNode,
+  extra?: Record<string, string>,
+) {
   const radius = radiusCss(props);
   const frame = (
     <div
@@ -145,7 +150,8 @@ function ErrorBox({ bk }: { bk?: string }) {
   );
 }
 
-const errorView = (props: ImageExProps) => clipRRectWidget(props, 'error', <ErrorBox bk={props.loadBkColor} />);
+const errorView = (props: ImageExProps) =>
+  clipRRectWidget(props, 'error', <ErrorBox bk={props.loadBkColor} />);
 
 /** Fetches a network picture as a stream, reporting progress; cached in Cache Storage. */
 async function fetchWithProgress(
@@ -224,12 +230,24 @@ function LocalImage({ props, src }: { props: ImageExProps; src: string }) {
   return clipRRectWidget(
     props,
     'done',
-    <img src={src} alt={props.alt ?? ''} decoding="async" style={imgStyle(props, true, 0)} onError={() => setFailed(true)} />,
+    <img
+      src={src}
+      alt={props.alt ?? ''}
+      decoding="async"
+      style={imgStyle(props, true, 0)}
+      onError={() => setFailed(true)}
+    />,
   );
 }
 
 /** The placeholder picture shown while the main picture loads (`buildLoadImage` with a placeholder). */
-function PlaceholderView({ props, onRemembered }: { props: ImageExProps; onRemembered: (src: string) => void }) {
+function PlaceholderView({
+  props,
+  onRemembered,
+}: {
+  props: ImageExProps;
+  onRemembered: (src: string) => void;
+}) {
   const r = resolve(props.placeholder!);
   const [phase, setPhase] = useState<Phase>('loading');
   if (r.kind !== 'network') {
@@ -276,7 +294,10 @@ function ProgressView({ bk, text }: { bk?: string; text: string }) {
     <PlainBox bk={bk}>
       <FadingCube size={50} color="#FFFFFF" />
       <div style={{ height: 40 }} />
-      <span data-testid="image-progress" style={{ color: '#FFFFFF', fontSize: 16, fontWeight: 500, minHeight: 20 }}>
+      <span
+        data-testid="image-progress"
+        style={{ color: '#FFFFFF', fontSize: 16, fontWeight: 500, minHeight: 20 }}
+      >
         {text}
       </span>
     </PlainBox>
@@ -317,7 +338,12 @@ function NetworkImage({ props, src }: { props: ImageExProps; src: string }) {
       return clipRRectWidget(
         props,
         'error',
-        <img src={remembered} alt={props.alt ?? ''} style={imgStyle(props, true, 0)} data-placeholder="kept" />,
+        <img
+          src={remembered}
+          alt={props.alt ?? ''}
+          style={imgStyle(props, true, 0)}
+          data-placeholder="kept"
+        />,
         { 'data-src': src },
       );
     }

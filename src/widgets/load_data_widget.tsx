@@ -78,10 +78,7 @@ export function LoadDataWidget(props: LoadDataWidgetProps) {
   const needLogin = props.needLogin;
 
   // Listened to only while the content needs a user; the snapshot is the service's version.
-  useSyncExternalStore(
-    needLogin ? auth.subscribe : noSubscribe,
-    () => (needLogin ? auth.version : 0),
-  );
+  useSyncExternalStore(needLogin ? auth.subscribe : noSubscribe, () => (needLogin ? auth.version : 0));
   const signedIn = () => auth.user != null;
 
   const runLoader = () => {
@@ -120,14 +117,12 @@ export function LoadDataWidget(props: LoadDataWidgetProps) {
       mounted.current = false;
       cancelAnimationFrame(frame);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // A sign-out while the page is shown replaces the load with the sign-in status view.
   const signedOutNow = needLogin && current !== null && !signedIn() && current.status !== LoadStatus.nologin;
   useEffect(() => {
     if (signedOutNow) createStatus();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [signedOutNow]);
 
   const completed = current?.status === LoadStatus.completed;

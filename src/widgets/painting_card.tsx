@@ -13,7 +13,9 @@ const PICTURE_WIDTH = 200;
 
 /** Height of the card's picture box for a 200-wide picture keeping the thumbnail's ratio. */
 export function pictureBoxHeight(thumbnailWidth: number, thumbnailHeight: number): number {
-  return thumbnailWidth > 0 && thumbnailHeight > 0 ? (PICTURE_WIDTH * thumbnailHeight) / thumbnailWidth : PICTURE_WIDTH;
+  return thumbnailWidth > 0 && thumbnailHeight > 0
+    ? (PICTURE_WIDTH * thumbnailHeight) / thumbnailWidth
+    : PICTURE_WIDTH;
 }
 
 function Card({
@@ -77,7 +79,12 @@ function Card({
             {nowPrice < originalPrice && (
               <span
                 data-testid="card-original-price"
-                style={{ color: '#9E9E9E', fontSize: 12, textDecoration: 'line-through', textDecorationColor: '#9E9E9E' }}
+                style={{
+                  color: '#9E9E9E',
+                  fontSize: 12,
+                  textDecoration: 'line-through',
+                  textDecorationColor: '#9E9E9E',
+                }}
               >
                 ${Utils.formatPrice(originalPrice)}
               </span>

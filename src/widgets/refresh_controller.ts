@@ -63,7 +63,8 @@ export class RefreshController extends ChangeNotifier {
   }
 
   requestRefresh(): boolean {
-    if (this.isRefreshing || this.isLoading || this._header === 'completed' || this._header === 'failed') return false;
+    if (this.isRefreshing || this.isLoading || this._header === 'completed' || this._header === 'failed')
+      return false;
     this.clearClose();
     this.setHeader('refreshing');
     return true;

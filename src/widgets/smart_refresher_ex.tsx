@@ -256,11 +256,15 @@ export function SmartRefresherEx(props: SmartRefresherExProps) {
       window.removeEventListener('pointerup', onPointerUp);
       scrollEl.removeEventListener('scroll', onScroll);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [scrollEl, open]);
 
   return (
-    <IonContent ref={contentRef} className={props.className} data-testid="refresh-list" data-armed={scrollEl ? 'true' : 'false'}>
+    <IonContent
+      ref={contentRef}
+      className={props.className}
+      data-testid="refresh-list"
+      data-armed={scrollEl ? 'true' : 'false'}
+    >
       <div
         style={{
           transform: `translateY(${offset}px)`,
@@ -269,8 +273,23 @@ export function SmartRefresherEx(props: SmartRefresherExProps) {
         }}
       >
         {props.onRefresh && (
-          <div style={{ position: 'absolute', left: 0, right: 0, top: -TRIGGER_DISTANCE, height: TRIGGER_DISTANCE }}>
-            <div style={{ height: TRIGGER_DISTANCE, display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
+          <div
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: -TRIGGER_DISTANCE,
+              height: TRIGGER_DISTANCE,
+            }}
+          >
+            <div
+              style={{
+                height: TRIGGER_DISTANCE,
+                display: 'flex',
+                alignItems: 'flex-end',
+                justifyContent: 'center',
+              }}
+            >
               {(offset > 0 || header !== 'idle') && <HeaderView state={header} />}
             </div>
           </div>

@@ -1,7 +1,15 @@
 import './spinners.css';
 
 /** The fading-cube spinner of the loading views: four cubes folding in turn. */
-export function FadingCube({ size = 50, color, cycleMs = 2400 }: { size?: number; color: string; cycleMs?: number }) {
+export function FadingCube({
+  size = 50,
+  color,
+  cycleMs = 2400,
+}: {
+  size?: number;
+  color: string;
+  cycleMs?: number;
+}) {
   const inner = size / Math.SQRT2;
   return (
     <div

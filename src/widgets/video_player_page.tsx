@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { SL } from '../generated/l10n';
 import { usePageRoute } from '../router/navigator_view';
-import { Icon, type IconName } from './icons';
+import { Icon, SkipIcon, type IconName } from './icons';
 import { ActivityIndicator } from './spinners';
 import { setVideoFullScreen } from './video_screen_mode';
 import { formatVideoDuration, skipBack, skipForward, sliderPosition, sliderValue } from './video_time';
@@ -35,7 +35,8 @@ function initialize(video: HTMLVideoElement, url: string): Promise<void> {
     let parsed: URL;
     try {
       parsed = new URL(url);
-      if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new Error('Unsupported address: ' + url);
+      if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')
+        throw new Error('Unsupported address: ' + url);
     } catch (e) {
       reject(e instanceof Error ? e : new Error(String(e)));
       return;
@@ -63,7 +64,22 @@ function initialize(video: HTMLVideoElement, url: string): Promise<void> {
 
 const stop = (e: MouseEvent) => e.stopPropagation();
 
-function RoundButton(props: { icon: IconName; size: number; bg?: string; pad: number; onTap: () => void; testId: string }) {
+const centredLayer: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+function RoundButton(props: {
+  icon: IconName | 'back10' | 'forward10';
+  size: number;
+  bg?: string;
+  pad: number;
+  onTap: () => void;
+  testId: string;
+}) {
   return (
     <div
       role="button"
@@ -80,7 +96,11 @@ function RoundButton(props: { icon: IconName; size: number; bg?: string; pad: nu
         cursor: 'pointer',
       }}
     >
-      <Icon name={props.icon} size={props.size} color="#FFFFFF" />
+      {props.icon === 'back10' || props.icon === 'forward10' ? (
+        <SkipIcon forward={props.icon === 'forward10'} size={props.size} />
+      ) : (
+        <Icon name={props.icon} size={props.size} color="#FFFFFF" />
+      )}
     </div>
   );
 }
@@ -103,23 +123,38 @@ export function VideoPlayerPage({ url, title }: VideoPlayerPageProps) {
       if (!live || !mounted.current || video.readyState < 1) return;
       const position = video.currentTime * 1000;
       const playing = !video.paused && !video.ended;
-      setS((old) => (old.position === position && old.isPlaying === playing ? old : { ...old, position, isPlaying: playing }));
+      setS((old) =>
+        old.position === position && old.isPlaying === playing
+          ? old
+          : { ...old, position, isPlaying: playing },
+      );
     };
     initialize(video, url)
       .then(() => {
         if (!live) return;
-        for (const ev of ['timeupdate', 'play', 'pause', 'ended', 'seeked']) video.addEventListener(ev, listener);
+        for (const ev of ['timeupdate', 'play', 'pause', 'ended', 'seeked'])
+          video.addEventListener(ev, listener);
         const d = video.duration;
-        setS((old) => ({ ...old, isLoading: false, duration: Number.isFinite(d) ? Math.round(d * 1000) : 0 }));
+        setS((old) => ({
+          ...old,
+          isLoading: false,
+          duration: Number.isFinite(d) ? Math.round(d * 1000) : 0,
+        }));
       })
       .catch((e: unknown) => {
         if (!live) return;
         const text = e instanceof Error ? e.message : String(e);
-        setS((old) => ({ ...old, isLoading: false, hasError: true, errorMessage: `${SL.current.video_load_failed}: ${text}` }));
+        setS((old) => ({
+          ...old,
+          isLoading: false,
+          hasError: true,
+          errorMessage: `${SL.current.video_load_failed}: ${text}`,
+        }));
       });
     return () => {
       live = false;
-      for (const ev of ['timeupdate', 'play', 'pause', 'ended', 'seeked']) video.removeEventListener(ev, listener);
+      for (const ev of ['timeupdate', 'play', 'pause', 'ended', 'seeked'])
+        video.removeEventListener(ev, listener);
       video.pause();
       video.removeAttribute('src');
       video.load();
@@ -160,7 +195,10 @@ export function VideoPlayerPage({ url, title }: VideoPlayerPageProps) {
   let area: ReactNode;
   if (s.isLoading) {
     area = (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }} data-testid="video-loading">
+      <div
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        data-testid="video-loading"
+      >
         <ActivityIndicator radius={18} color="#FFFFFF" />
         <div style={{ height: 16 }} />
         <span style={{ color: '#FFFFFF', fontSize: 16 }}>{SL.current.video_loading}</span>
@@ -170,7 +208,13 @@ export function VideoPlayerPage({ url, title }: VideoPlayerPageProps) {
     area = (
       <div
         data-testid="video-error"
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 24, textAlign: 'center' }}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          padding: 24,
+          textAlign: 'center',
+        }}
       >
         <Icon name="errorOutline" size={64} color="#FFFFFF" />
         <div data-testid="video-error-text" style={{ color: '#FFFFFF', fontSize: 16, margin: '16px 0' }}>
@@ -199,9 +243,15 @@ export function VideoPlayerPage({ url, title }: VideoPlayerPageProps) {
       data-testid="video-page"
       data-fullscreen={isFullScreen ? 'true' : 'false'}
       onClick={() => setShowControls((v) => !v)}
-      style={{ position: 'absolute', inset: 0, background: '#000000', overflow: 'hidden', userSelect: 'none' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#000000',
+        overflow: 'hidden',
+        userSelect: 'none',
+      }}
     >
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={centredLayer}>
         <video
           key={generation}
           ref={setVideo}
@@ -242,7 +292,13 @@ export function VideoPlayerPage({ url, title }: VideoPlayerPageProps) {
                 stop(e);
                 route.close();
               }}
-              style={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              style={{
+                width: 48,
+                height: 48,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
             >
               <Icon name="arrowBack" size={20} color="#FFFFFF" />
             </div>
@@ -255,16 +311,7 @@ export function VideoPlayerPage({ url, title }: VideoPlayerPageProps) {
             <div style={{ width: 48 }} />
           </div>
 
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              pointerEvents: 'none',
-            }}
-          >
+          <div style={{ ...centredLayer, pointerEvents: 'none' }}>
             <div style={{ pointerEvents: 'auto' }}>
               <RoundButton
                 testId="video-center-play"
@@ -307,8 +354,22 @@ export function VideoPlayerPage({ url, title }: VideoPlayerPageProps) {
                 {formatVideoDuration(s.duration)}
               </span>
             </div>
-            <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 20, marginTop: 8 }}>
-              <RoundButton testId="video-back10" icon="replay10" size={32} pad={4} onTap={() => seek(skipBack(s.position))} />
+            <div
+              style={{
+                display: 'flex',
+                justifyContent: 'center',
+                alignItems: 'center',
+                gap: 20,
+                marginTop: 8,
+              }}
+            >
+              <RoundButton
+                testId="video-back10"
+                icon="back10"
+                size={32}
+                pad={4}
+                onTap={() => seek(skipBack(s.position))}
+              />
               <RoundButton
                 testId="video-play"
                 icon={s.isPlaying ? 'pause' : 'play'}

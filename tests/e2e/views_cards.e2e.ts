@@ -70,7 +70,9 @@ describe('painting cards, avatars and the animation driver', () => {
     await go.click();
     await page.waitForTimeout(150);
     await go.click();
-    await expect.poll(() => page.locator('[data-testid=tween]').getAttribute('data-value'), { timeout: 3000 }).toBe('1');
+    await expect
+      .poll(() => page.locator('[data-testid=tween]').getAttribute('data-value'), { timeout: 3000 })
+      .toBe('1');
     const seen = JSON.parse(await page.locator('[data-testid=tween-seen]').innerText()) as number[];
     expect(seen.every((v) => v >= 0 && v <= 1)).toBe(true);
     expect(seen.filter((v) => v > 0 && v < 1).length).toBeGreaterThan(3);

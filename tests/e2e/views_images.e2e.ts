@@ -23,7 +23,9 @@ describe('ImageEx in the browser', () => {
     ];
     for (const [name, state, size, src] of cases) {
       const frame = page.locator(`[data-case="${name}"] [data-image-state]`).first();
-      await expect.poll(() => frame.getAttribute('data-image-state'), { timeout: 8000, message: name }).toBe(state);
+      await expect
+        .poll(() => frame.getAttribute('data-image-state'), { timeout: 8000, message: name })
+        .toBe(state);
       expect(await frame.getAttribute('data-src'), name).toBe(src);
       if (size) {
         const box = await frame.boundingBox();
@@ -57,7 +59,8 @@ describe('ImageEx in the browser', () => {
           const root = document.querySelector(`[data-case="${name}"]`);
           const t = root?.querySelector('[data-testid=image-progress]')?.textContent;
           if (t !== undefined && t !== null && seen[name][seen[name].length - 1] !== t) seen[name].push(t);
-          if (root?.querySelector('[data-image-state]')?.getAttribute('data-image-state') !== 'done') pending++;
+          if (root?.querySelector('[data-image-state]')?.getAttribute('data-image-state') !== 'done')
+            pending++;
         }
         if (pending === 0) break;
         await new Promise((r) => setTimeout(r, 20));

@@ -6,7 +6,9 @@ import { Finger, openView } from './views_support.ts';
 async function scrollListToEnd(page: Page) {
   await page.waitForSelector('[data-testid=refresh-list][data-armed=true]');
   await page.evaluate(async () => {
-    const content = document.querySelector('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const content = document.querySelector('ion-content') as HTMLElement & {
+      getScrollElement(): Promise<HTMLElement>;
+    };
     const el = await content.getScrollElement();
     el.scrollTop = el.scrollHeight;
     el.dispatchEvent(new Event('scroll'));
@@ -38,7 +40,9 @@ describe('paged list with pull-to-refresh and load-more', () => {
 
     // back to the top, new data on the server, then pull down
     await page.evaluate(async () => {
-      const content = document.querySelector('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+      const content = document.querySelector('ion-content') as HTMLElement & {
+        getScrollElement(): Promise<HTMLElement>;
+      };
       (await content.getScrollElement()).scrollTop = 0;
     });
     await h.control('/__test/media/items', { bump: true });

@@ -23,7 +23,9 @@ const shop = () => AppConfig.settings.apiBaseProd;
 function Page({ title, children }: { title: string; children: ReactNode }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <h1 style={{ fontSize: 16, margin: 0, padding: '12px 16px', borderBottom: '1px solid #eee' }}>{title}</h1>
+      <h1 style={{ fontSize: 16, margin: 0, padding: '12px 16px', borderBottom: '1px solid #eee' }}>
+        {title}
+      </h1>
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflowY: 'auto' }}>{children}</div>
     </div>
   );
@@ -76,14 +78,24 @@ function ListPage({ size }: { size: number }) {
           onRefresh={async () => ((await load(1)) === 0 ? RefresherStatus.failed : RefresherStatus.completed)}
           onLoading={async () => {
             const code = await load(next.current);
-            return code === 1 ? RefresherStatus.completed : code === 2 ? RefresherStatus.noMore : RefresherStatus.failed;
+            return code === 1
+              ? RefresherStatus.completed
+              : code === 2
+                ? RefresherStatus.noMore
+                : RefresherStatus.failed;
           }}
         >
           {items.map((it) => (
             <div
               key={it.id}
               data-testid="list-item"
-              style={{ height: 100, borderBottom: '1px solid #eee', padding: '0 16px', display: 'flex', alignItems: 'center' }}
+              style={{
+                height: 100,
+                borderBottom: '1px solid #eee',
+                padding: '0 16px',
+                display: 'flex',
+                alignItems: 'center',
+              }}
             >
               {it.name}
             </div>
@@ -122,9 +134,15 @@ function ImagesPage() {
     ['asset', { url: 'static/images/errtip/err_tip4.png', width: 140 }],
     ['device', { url: 'pics/a1b2.jpg', width: 120, height: 120 }],
     ['capitals', { url: `${o.toUpperCase()}/img/p1.jpg`, width: 120, height: 120 }],
-    ['placeholder-kept', { url: `${o}/img/nosuch.jpg`, placeholder: `${o}/img/p2_350x262.jpg`, width: 160, height: 120 }],
+    [
+      'placeholder-kept',
+      { url: `${o}/img/nosuch.jpg`, placeholder: `${o}/img/p2_350x262.jpg`, width: 160, height: 120 },
+    ],
     ['progress', { url: `${o}/img/p4.jpg?pace=150`, width: 120, height: 180, showLoadProgress: true }],
-    ['progress-unknown', { url: `${o}/img/p5.jpg?pace=150&length=0`, width: 180, height: 120, showLoadProgress: true }],
+    [
+      'progress-unknown',
+      { url: `${o}/img/p5.jpg?pace=150&length=0`, width: 180, height: 120, showLoadProgress: true },
+    ],
     ['rounded', { url: `${o}/img/p3.jpg`, width: 100, height: 100, circular: 50, margin: 8, padding: 4 }],
   ];
   return (
@@ -183,7 +201,15 @@ function CardsPage() {
   const tween = useRef<AnimationTweenState>(null);
   const [seen, setSeen] = useState<number[]>([]);
   const cards: Array<[string, PaintingCardRecord]> = [
-    ['sale', { name: 'Sunflowers at dusk', picture: pic('p2_350x262.jpg', 350, 262), nowPrice: 80, originalPrice: 120 }],
+    [
+      'sale',
+      {
+        name: 'Sunflowers at dusk',
+        picture: pic('p2_350x262.jpg', 350, 262),
+        nowPrice: 80,
+        originalPrice: 120,
+      },
+    ],
     ['free', { name: 'No price yet', picture: pic('p3.jpg', 0, 0), nowPrice: 0, originalPrice: 50 }],
     ['equal', { name: 'Same price', picture: pic('p1.jpg', 600, 800), nowPrice: 99, originalPrice: 99 }],
     [
@@ -207,7 +233,15 @@ function CardsPage() {
   ];
   return (
     <Page title="Cards">
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 8, padding: 8, background: '#f6f6f6' }}>
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+          gap: 8,
+          padding: 8,
+          background: '#f6f6f6',
+        }}
+      >
         {cards.map(([k, c], i) =>
           i % 2 === 0 ? (
             <div key={k} data-card={k}>
@@ -237,7 +271,8 @@ function CardsPage() {
         end={1}
         duration={500}
         builder={(v) => {
-          if (seen[seen.length - 1] !== v) queueMicrotask(() => setSeen((s) => (s[s.length - 1] === v ? s : [...s, v])));
+          if (seen[seen.length - 1] !== v)
+            queueMicrotask(() => setSeen((s) => (s[s.length - 1] === v ? s : [...s, v])));
           return (
             <div data-testid="tween" data-value={v}>
               {v.toFixed(2)}
@@ -268,18 +303,28 @@ function ViewerPage() {
           <div
             key={u}
             data-testid="thumb"
-            onClick={() => push(<ImageViewerPage images={images} fullSizeImages={full} initialIndex={i} />, 'viewer')}
+            onClick={() =>
+              push(<ImageViewerPage images={images} fullSizeImages={full} initialIndex={i} />, 'viewer')
+            }
           >
             <ImageEx url={u} width={120} height={120} />
           </div>
         ))}
       </div>
-      <button data-testid="open-single" onClick={() => push(<ImageViewerPage images={[images[0]]} initialIndex={0} />, 'viewer')}>
+      <button
+        data-testid="open-single"
+        onClick={() => push(<ImageViewerPage images={[images[0]]} initialIndex={0} />, 'viewer')}
+      >
         one picture
       </button>
       <button
         data-testid="open-mismatch"
-        onClick={() => push(<ImageViewerPage images={images.slice(0, 2)} fullSizeImages={full} initialIndex={0} />, 'viewer')}
+        onClick={() =>
+          push(
+            <ImageViewerPage images={images.slice(0, 2)} fullSizeImages={full} initialIndex={0} />,
+            'viewer',
+          )
+        }
       >
         mismatched full sizes
       </button>
@@ -304,8 +349,15 @@ function VideoGallery() {
     <Page title="VideoPlayerPage">
       <Buttons
         items={[
-          ['clip', () => push(<VideoPlayerPage url={`${shop()}/media/clip.webm`} title="Customer service" />, 'video')],
-          ['missing', () => push(<VideoPlayerPage url={`${shop()}/media/none.webm`} title="Broken" />, 'video')],
+          [
+            'clip',
+            () =>
+              push(<VideoPlayerPage url={`${shop()}/media/clip.webm`} title="Customer service" />, 'video'),
+          ],
+          [
+            'missing',
+            () => push(<VideoPlayerPage url={`${shop()}/media/none.webm`} title="Broken" />, 'video'),
+          ],
         ]}
       />
     </Page>
@@ -313,7 +365,8 @@ function VideoGallery() {
 }
 
 function WebGallery() {
-  const web = (title: string, url: string) => push(<CommonWebView title={title} url={url} showAppBar />, 'webview');
+  const web = (title: string, url: string) =>
+    push(<CommonWebView title={title} url={url} showAppBar />, 'webview');
   return (
     <Page title="CommonWebView">
       <Buttons
