@@ -110,4 +110,30 @@ describe('paged list with pull-to-refresh and load-more', () => {
     // one page only: load-more answers "no more"
     await scrollListToEnd(page);
   });
+
+  it('keeps the spinner over freshly loaded content for the overlay time, once', async () => {
+    await h.control('/__test/media/items', { total: 3 });
+    const page = await openView(h, 'list', { overlay: '600' });
+    const spinner = page.locator('[data-testid=load-spinner]');
+    await expect.poll(() => items(page).count()).toBe(3);
+    // content built at once, still covered
+    expect(await spinner.isVisible()).toBe(true);
+    await expect.poll(() => spinner.count(), { timeout: 3000 }).toBe(0);
+    expect(await items(page).count()).toBe(3);
+  });
+
+  it('asks for a sign-in without loading when the content needs a user; backing out keeps the view', async () => {
+    const page = await openView(h, 'list', { needLogin: '1' });
+    const status = page.locator('[data-testid=status-widget]');
+    await expect.poll(() => status.isVisible()).toBe(true);
+    expect(await status.innerText()).toContain('You are not logged in');
+    expect(await page.locator('[data-testid=status-button]').innerText()).toBe('Login');
+    expect(await page.evaluate(() => (window as any).__loadStarts ?? [])).toEqual([]);
+    await page.locator('[data-testid=status-button]').click();
+    await expect.poll(() => page.locator('[data-location="/login"][data-top=true]').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('[data-location="/login"]').count()).toBe(0);
+    expect(await status.innerText()).toContain('You are not logged in');
+    expect(await page.evaluate(() => (window as any).__loadStarts ?? [])).toEqual([]);
+  });
 });

@@ -43,7 +43,7 @@ interface Item {
   name: string;
 }
 
-function ListPage({ size }: { size: number }) {
+function ListPage({ size, needLogin, overlay }: { size: number; needLogin: boolean; overlay: number }) {
   const [items, setItems] = useState<Item[]>([]);
   const [ctrl] = useState(() => new RefreshController());
   const next = useRef(1);
@@ -70,7 +70,9 @@ function ListPage({ size }: { size: number }) {
 
   return (
     <LoadDataWidget
-      needLogin={false}
+      needLogin={needLogin}
+      overlay={overlay}
+      bgColor={overlay > 0 ? '#FFFFFF' : undefined}
       loader={async () => ((await load(1)) > 0 ? LoadStatus.completed : LoadStatus.failed)}
       builder={() => (
         <SmartRefresherEx
@@ -430,7 +432,13 @@ function Index() {
 export function galleryPage(view: string, q: URLSearchParams): ReactNode {
   switch (view) {
     case 'list':
-      return <ListPage size={Number(q.get('size') ?? 10)} />;
+      return (
+        <ListPage
+          size={Number(q.get('size') ?? 10)}
+          needLogin={q.get('needLogin') === '1'}
+          overlay={Number(q.get('overlay') ?? 0)}
+        />
+      );
     case 'images':
       return <ImagesPage />;
     case 'countdown':
