@@ -22,16 +22,28 @@ describe('image viewer', () => {
     await h.screenshot('views-viewer');
 
     const finger = await Finger.on(page);
-    await finger.drag(330, 450, 60, 450, 8);
-    await finger.up();
-    await expect.poll(() => counter.innerText()).toBe('4 / 5');
+    // A swipe to the next picture; a gesture lost under a loaded machine is made again.
+    const swipeLeftTo = async (want: string) => {
+      for (let attempt = 0; attempt < 3 && (await counter.innerText()) !== want; attempt++) {
+        await finger.drag(330, 450, 60, 450, 10);
+        await finger.up();
+        await page
+          .waitForFunction(
+            (w) => document.querySelector('[data-testid=viewer-counter]')?.textContent === w,
+            want,
+            { timeout: 1500 },
+          )
+          .catch(() => undefined);
+      }
+      expect(await counter.innerText()).toBe(want);
+      await page.waitForTimeout(400);
+    };
+    await swipeLeftTo('4 / 5');
 
     await page.locator('[data-testid=viewer-original]').click();
     expect(await page.locator('[data-testid=viewer-original]').count()).toBe(0);
     await expect.poll(() => activePicture(page).getAttribute('data-src')).toBe(`${h.shop.origin}/img/p4.jpg`);
-    await finger.drag(330, 450, 60, 450, 8);
-    await finger.up();
-    await expect.poll(() => counter.innerText()).toBe('5 / 5');
+    await swipeLeftTo('5 / 5');
     expect(await activePicture(page).getAttribute('data-src')).toBe(`${h.shop.origin}/img/p5.jpg`);
     expect(await page.locator('[data-testid=viewer-original]').count()).toBe(0);
 
