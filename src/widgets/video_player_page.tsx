@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { SL } from '../generated/l10n';
+import { platform } from '../platform';
 import { usePageRoute } from '../router/navigator_view';
 import { Icon, SkipIcon, type IconName } from './icons';
 import { ActivityIndicator } from './spinners';
-import { setVideoFullScreen } from './video_screen_mode';
 import { formatVideoDuration, skipBack, skipForward, sliderPosition, sliderValue } from './video_time';
 
 export interface VideoPlayerPageProps {
@@ -166,7 +166,9 @@ export function VideoPlayerPage({ url, title }: VideoPlayerPageProps) {
     return () => {
       mounted.current = false;
       // Leaving, also from full screen: system bars back and every orientation allowed.
-      setVideoFullScreen(false).catch((e: unknown) => console.warn('screen mode', e));
+      platform()
+        .screenMode.setFullScreen(false)
+        .catch((e: unknown) => console.warn('screen mode', e));
     };
   }, []);
 
@@ -184,7 +186,9 @@ export function VideoPlayerPage({ url, title }: VideoPlayerPageProps) {
   const toggleFullScreen = () => {
     const next = !isFullScreen;
     setFullScreen(next);
-    setVideoFullScreen(next).catch((e: unknown) => console.warn('screen mode', e));
+    platform()
+      .screenMode.setFullScreen(next)
+      .catch((e: unknown) => console.warn('screen mode', e));
   };
   const retry = () => {
     setS(INITIAL);

@@ -93,11 +93,15 @@ describe('video page', () => {
     await page.locator('[data-testid=video-back10]').click();
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBe(0);
 
+    const fullScreen = () =>
+      page.evaluate(() => (window as any).__testPlatform.fullScreen as boolean | undefined);
     await page.locator('[data-testid=video-fullscreen]').click();
-    expect(await page.locator('[data-testid=video-page]').getAttribute('data-fullscreen')).toBe('true');
     expect(await page.locator('[data-testid=video-fullscreen] [data-icon=fullscreenExit]').count()).toBe(1);
+    await expect.poll(fullScreen).toBe(true);
     await page.locator('[data-testid=video-fullscreen]').click();
-    expect(await page.locator('[data-testid=video-page]').getAttribute('data-fullscreen')).toBe('false');
+    await expect.poll(fullScreen).toBe(false);
+    await page.locator('[data-testid=video-fullscreen]').click();
+    await expect.poll(fullScreen).toBe(true);
 
     // the buttons did not toggle the controls; a tap elsewhere does
     expect(await page.locator('[data-testid=video-controls]').count()).toBe(1);
@@ -107,8 +111,10 @@ describe('video page', () => {
     expect(await page.locator('[data-testid=video-controls]').count()).toBe(1);
     await h.screenshot('views-video');
 
+    // leaving from full screen brings back the normal screen
     await page.locator('[data-testid=video-back]').click();
     await expect.poll(() => page.locator('[data-testid=video-page]').count()).toBe(0);
+    await expect.poll(fullScreen).toBe(false);
   });
 
   it('shows the load failure with its reason, and Retry starts over', async () => {

@@ -8,6 +8,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../../app.css';
 import { isTestBuild } from '../../config/app_config';
+import { installTestPlatform } from '../../platform/test_platform';
 import { SL } from '../../generated/l10n';
 import { AppRouter } from '../../router/app_router';
 import { NavigatorView } from '../../router/navigator_view';
@@ -18,6 +19,7 @@ import { galleryPage } from './gallery_pages';
 
 if (!isTestBuild) throw new Error('the views gallery exists in test builds only');
 
+installTestPlatform();
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 const query = new URLSearchParams(window.location.search);
