@@ -136,4 +136,17 @@ describe('paged list with pull-to-refresh and load-more', () => {
     expect(await status.innerText()).toContain('You are not logged in');
     expect(await page.evaluate(() => (window as any).__loadStarts ?? [])).toEqual([]);
   });
+
+  it('cannot be pulled down when the page gives no refresh', async () => {
+    await h.control('/__test/media/items', { total: 30 });
+    const page = await openView(h, 'list', { pull: '0' });
+    await expect.poll(() => items(page).count()).toBe(10);
+    await page.waitForSelector('[data-testid=refresh-list][data-armed=true]');
+    const finger = await Finger.on(page);
+    await finger.drag(200, 300, 200, 560, 12);
+    expect(await header(page).count()).toBe(0);
+    await finger.up();
+    await page.waitForTimeout(700);
+    expect(await page.evaluate(() => (window as any).__loadStarts.length)).toBe(1);
+  });
 });

@@ -43,7 +43,8 @@ interface Item {
   name: string;
 }
 
-function ListPage({ size, needLogin, overlay }: { size: number; needLogin: boolean; overlay: number }) {
+function ListPage(props: { size: number; needLogin: boolean; overlay: number; pull: boolean }) {
+  const { size, needLogin, overlay } = props;
   const [items, setItems] = useState<Item[]>([]);
   const [ctrl] = useState(() => new RefreshController());
   const next = useRef(1);
@@ -77,7 +78,11 @@ function ListPage({ size, needLogin, overlay }: { size: number; needLogin: boole
       builder={() => (
         <SmartRefresherEx
           controller={ctrl}
-          onRefresh={async () => ((await load(1)) === 0 ? RefresherStatus.failed : RefresherStatus.completed)}
+          onRefresh={
+            props.pull
+              ? async () => ((await load(1)) === 0 ? RefresherStatus.failed : RefresherStatus.completed)
+              : undefined
+          }
           onLoading={async () => {
             const code = await load(next.current);
             return code === 1
@@ -437,6 +442,7 @@ export function galleryPage(view: string, q: URLSearchParams): ReactNode {
           size={Number(q.get('size') ?? 10)}
           needLogin={q.get('needLogin') === '1'}
           overlay={Number(q.get('overlay') ?? 0)}
+          pull={q.get('pull') !== '0'}
         />
       );
     case 'images':
