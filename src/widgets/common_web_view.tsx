@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { SL } from '../generated/l10n';
 import { usePageRoute } from '../router/navigator_view';
+import { webViewAddress } from './html_content';
 import { Icon } from './icons';
 import { ActivityIndicator } from './spinners';
 
@@ -8,22 +9,6 @@ export interface CommonWebViewProps {
   title: string;
   url: string;
   showAppBar: boolean;
-}
-
-/**
- * Only http(s) pages of another origin may be shown: the frame must never hold the app itself,
- * which would run with the app's own storage and privileges.
- */
-export function webViewAddress(url: string, appOrigin: string): URL | null {
-  let parsed: URL;
-  try {
-    parsed = new URL(url.trim());
-  } catch {
-    return null;
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
-  if (parsed.origin === appOrigin) return null;
-  return parsed;
 }
 
 /** How long the reachability check may take before the page counts as failed. */
