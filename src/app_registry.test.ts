@@ -7,6 +7,7 @@ import { CartService } from './services/cart_service';
 import { CouponService } from './services/coupon_service';
 import { FirebaseService } from './services/firebase_service';
 import { LocaleService } from './services/locale_service';
+import { MessagesService } from './services/messages_service';
 import { OrderService } from './services/order_service';
 import { PaymentService } from './services/payment_service';
 
@@ -22,6 +23,7 @@ describe('the root providers', () => {
     expect(registry.providerOrder).toEqual([
       LocaleService,
       FirebaseService,
+      MessagesService,
       AddressService,
       ArtistService,
       PaymentService,

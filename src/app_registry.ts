@@ -5,6 +5,7 @@ import { CartService } from './services/cart_service';
 import { CouponService } from './services/coupon_service';
 import { FirebaseService } from './services/firebase_service';
 import { LocaleService } from './services/locale_service';
+import { MessagesService } from './services/messages_service';
 import { OrderService } from './services/order_service';
 import { PaymentService } from './services/payment_service';
 import { ServiceRegistry } from './services/service_registry';
@@ -20,6 +21,7 @@ export function createAppRegistry(
   return new ServiceRegistry()
     .provideValue(LocaleService, localeService)
     .provideValue(FirebaseService, firebaseService)
+    .provide(MessagesService, (r) => new MessagesService(r))
     .provide(AddressService, (r) => new AddressService(r))
     .provide(ArtistService, (r) => new ArtistService(r))
     .provide(PaymentService, (r) => new PaymentService(r))

@@ -14,6 +14,7 @@ import { CommodityService } from './commodity_service';
 import { CouponService } from './coupon_service';
 import { FirebaseService } from './firebase_service';
 import { GoogleAnalytics } from './google_analytics';
+import { MessagesService } from './messages_service';
 import { OrderService } from './order_service';
 import type { ServiceClass, ServiceRegistry } from './service_registry';
 
@@ -28,7 +29,15 @@ export interface UserDataHolder {
  * that services which import this module can be listed here without an import cycle at load time.
  */
 function userDataServices(): Array<ServiceClass<UserDataHolder>> {
-  return [AddressService, CollectService, CartService, OrderService, CommodityService, CouponService];
+  return [
+    AddressService,
+    CollectService,
+    CartService,
+    MessagesService,
+    OrderService,
+    CommodityService,
+    CouponService,
+  ];
 }
 
 const logError = (what: string) => (e: unknown) => console.error(what, e);
@@ -186,6 +195,7 @@ export class AuthService extends ChangeNotifier {
   /** After every sign-in and restored sign-in. */
   async handleLoginSuccess(): Promise<void> {
     this.registry.read(CartService).getCartCount().catch(logError('cart count failed'));
+    this.registry.read(MessagesService).loadQuickQuotes().catch(logError('quick questions failed'));
     const collect = this.registry.read(CollectService);
     await collect.loadCollectsState();
     collect.syncLocalToServer().catch(logError('moving guest favourites failed'));
