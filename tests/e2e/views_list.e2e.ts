@@ -149,4 +149,15 @@ describe('paged list with pull-to-refresh and load-more', () => {
     await page.waitForTimeout(700);
     expect(await page.evaluate(() => (window as any).__loadStarts.length)).toBe(1);
   });
+
+  it('turns into the sign-in status view when the user signs out while it is shown', async () => {
+    await h.control('/__test/media/items', { total: 4 });
+    const page = await openView(h, 'list', { signIn: '1' });
+    await expect.poll(() => items(page).count(), { timeout: 8000 }).toBe(4);
+    await page.locator('[data-testid=sign-out]').click();
+    const status = page.locator('[data-testid=status-widget]');
+    await expect.poll(() => status.isVisible()).toBe(true);
+    expect(await status.innerText()).toContain('You are not logged in');
+    expect(await items(page).count()).toBe(0);
+  });
 });

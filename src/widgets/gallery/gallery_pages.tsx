@@ -4,6 +4,10 @@ import { SL } from '../../generated/l10n';
 import { appNavigator } from '../../router/navigator_key';
 import { GlobalConfig } from '../../services/config_service';
 import { ApiManager } from '../../apis/api_manager';
+import { AuthService } from '../../services/auth_service';
+import { useReadService } from '../../services/use_service';
+import { DataCrypto } from '../../utils/crypto';
+import { StorageUtil } from '../../utils/storage_util';
 import { TimeSyncUtils } from '../../utils/time_sync_utils';
 import { AnimationTween, type AnimationTweenState } from '../animation_tween';
 import { AvatarWidget } from '../avatar_widget';
@@ -110,6 +114,32 @@ function ListPage(props: { size: number; needLogin: boolean; overlay: number; pu
         </SmartRefresherEx>
       )}
     />
+  );
+}
+
+/** Signs the seeded buyer in through the real sign-in service before showing the list. */
+function SignedInList(props: { size: number }) {
+  const auth = useReadService(AuthService);
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    (async () => {
+      await StorageUtil.instance.initialize();
+      ApiManager.instance.initialize({});
+      await auth.login('buyer@quenbrimolt.test', DataCrypto.generateMd5('brush-and-canvas'), 0);
+    })()
+      .catch((e: unknown) => console.error('sign-in failed', e))
+      .finally(() => setReady(true));
+  }, [auth]);
+  if (!ready) return null;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <button data-testid="sign-out" onClick={() => void auth.logout(true)}>
+        sign out
+      </button>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <ListPage size={props.size} needLogin overlay={0} pull />
+      </div>
+    </div>
   );
 }
 
@@ -437,6 +467,7 @@ function Index() {
 export function galleryPage(view: string, q: URLSearchParams): ReactNode {
   switch (view) {
     case 'list':
+      if (q.get('signIn') === '1') return <SignedInList size={Number(q.get('size') ?? 10)} />;
       return (
         <ListPage
           size={Number(q.get('size') ?? 10)}
