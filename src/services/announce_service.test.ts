@@ -69,6 +69,11 @@ describe('loading and hiding', () => {
     expect(service.getLastVisibleAnnouncement()!.id).toBe(6);
   });
 
+  it('a stored value that is not an object is an error of the start', async () => {
+    await StorageUtil.instance.setJSON(StorageKeys.hiddenAnnouncements, [5]);
+    await expect(service.initialize()).rejects.toThrow();
+  });
+
   it.each([
     ['an empty list', [], []],
     ['every announcement hidden', [{ id: 7 }], [7]],

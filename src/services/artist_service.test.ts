@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Artist, ArtistCommodity } from '../models/artist';
 import { JsonFormatError } from '../models/json_reader';
+import { ok } from '../../devserver/shop.ts';
 import { setupTestShop } from '../test_support/test_shop';
+import { scriptCalls } from './service_test_kit';
 import { ArtistService } from './artist_service';
 import { GlobalConfig } from './config_service';
 
 const t = setupTestShop();
+const scripted = scriptCalls(t);
 let service: ArtistService;
 const PAGE = '/artist/page.do';
 
@@ -75,6 +78,27 @@ describe('artists tab', () => {
     expect(await service.loadArtistsHomeMore()).toBe(2);
     expect(service.artistListIds).toEqual(listed);
     expect(await t.requests(PAGE)).toHaveLength(pageCalls);
+  });
+
+  it('a page without "pageNum" counts as page 10: with fewer pages it is the last', async () => {
+    await service.loadArtistsHome();
+    scripted(PAGE, () => ok({ list: [{ id: 40, firstName: 'Ada' }], pages: 3, total: 21 }));
+    expect(await service.loadArtistsHomeMore()).toBe(2);
+    expect(service.artistListIds.at(-1)).toBe(40);
+  });
+
+  it.each([
+    ['without "pages"', { list: [] }],
+    ['with a list that is not a list', { list: {}, pages: 1 }],
+  ])('a page %s is an error of the load', async (_name, data) => {
+    await service.loadArtistsHome();
+    scripted(PAGE, () => ok(data));
+    await expect(service.loadArtistsHomeMore()).rejects.toThrow(JsonFormatError);
+  });
+
+  it('a front page without the featured artists is an error of the load', async () => {
+    scripted('/artist/frontpage.do', () => ok({ artistPageContent: { list: [], pageNum: 1, pages: 0 } }));
+    await expect(service.loadArtistsHome()).rejects.toThrow(/bannerArtists/);
   });
 
   it('a failed load keeps what is held', async () => {
