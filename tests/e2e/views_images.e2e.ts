@@ -18,6 +18,7 @@ describe('ImageEx in the browser', () => {
       ['asset', 'done', null, null],
       ['device', 'error', [120, 120], null],
       ['capitals', 'error', [120, 120], null],
+      ['placeholder-ok', 'done', [140, 100], `${origin}/img/p7.jpg`],
       ['placeholder-kept', 'error', [160, 120], `${origin}/img/nosuch.jpg`],
       ['rounded', 'done', [100, 100], `${origin}/img/p3.jpg`],
     ];
@@ -42,6 +43,17 @@ describe('ImageEx in the browser', () => {
     const rounded = page.locator('[data-case="rounded"] [data-image-state]').first();
     expect(await rounded.evaluate((el) => getComputedStyle(el).borderRadius)).toBe('50px');
     expect(await rounded.evaluate((el) => getComputedStyle(el.parentElement!).padding)).toBe('4px');
+    // the main picture fades in over 300 ms, but not when a placeholder stood in for it
+    const fade = (name: string) =>
+      page
+        .locator(`[data-case="${name}"] [data-image-state=done] > img`)
+        .last()
+        .evaluate((el) => {
+          const s = getComputedStyle(el);
+          return s.transitionProperty.includes('opacity') ? s.transitionDuration : '0s';
+        });
+    expect(await fade('network')).toBe('0.3s');
+    expect(await fade('placeholder-ok')).toBe('0s');
     const img = page.locator('[data-case="network"] img');
     expect(await img.getAttribute('loading')).toBe('lazy');
     expect(await img.getAttribute('decoding')).toBe('async');

@@ -172,6 +172,10 @@ function ImagesPage() {
     ['device', { url: 'pics/a1b2.jpg', width: 120, height: 120 }],
     ['capitals', { url: `${o.toUpperCase()}/img/p1.jpg`, width: 120, height: 120 }],
     [
+      'placeholder-ok',
+      { url: `${o}/img/p7.jpg`, placeholder: `${o}/img/p7_350x250.jpg`, width: 140, height: 100 },
+    ],
+    [
       'placeholder-kept',
       { url: `${o}/img/nosuch.jpg`, placeholder: `${o}/img/p2_350x262.jpg`, width: 160, height: 120 },
     ],
