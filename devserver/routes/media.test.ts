@@ -6,6 +6,8 @@ describe('picture names', () => {
   it.each([
     ['p1.jpg', 'p1'],
     ['p1_350x466.jpg', 'p1'],
+    ['p1.jpg_350x466.jpg', 'p1'],
+    ['p1.jpg_350x.jpg', null],
     ['p12_600x450.png', 'p12'],
     ['p1_350x.jpg', null],
     ['../p1.jpg', null],

@@ -12,9 +12,12 @@ const mediaDir = join(dirname(fileURLToPath(import.meta.url)), '../media');
 const pictureBytes = new Map(PICTURES.map((p) => [p.name, readFileSync(join(mediaDir, p.name + '.jpg'))]));
 const clip = readFileSync(join(mediaDir, 'clip.webm'));
 
-/** "<base>.<ext>" or the sized form "<base>_<w>x<h>.<ext>": the base name, or null. */
+/**
+ * "<base>.<ext>", or a sized name: the app appends "_<w>x<h>.<ext>" to the whole file name
+ * ("p1.jpg_350x466.jpg"); the short form "p1_350x466.jpg" is accepted too. The base name, or null.
+ */
 export function pictureBase(file: string): string | null {
-  const m = /^([a-z0-9]+)(?:_\d+x\d+)?\.(jpg|jpeg|png|webp)$/i.exec(file);
+  const m = /^([a-z0-9]+)(?:\.(?:jpg|jpeg|png|webp))?(?:_\d+x\d+)?\.(jpg|jpeg|png|webp)$/i.exec(file);
   return m ? m[1] : null;
 }
 
