@@ -1,11 +1,40 @@
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './app';
+import { AppInitializer } from './app_initializer';
 import { isTestBuild } from './config/app_config';
+import { platform } from './platform';
+import { FirebaseService } from './services/firebase_service';
 
-// Entry point. The root view and start-up sequence mount here.
-function Boot() {
-  return <div data-page="boot">Quenbrimolt</div>;
+/** Dark icons on both bars: the pages and the navigation bar are white, so light icons would vanish. */
+const SYSTEM_BARS = {
+  statusBarColor: 'transparent',
+  statusBarDarkIcons: true,
+  navigationBarColor: '#ffffff',
+  navigationBarDarkIcons: true,
+};
+
+async function main(): Promise<void> {
+  // Platform binding first: test builds answer device calls with the scriptable fake.
+  if (import.meta.env.MODE === 'test') {
+    const { installTestPlatform } = await import('./platform/test_platform');
+    installTestPlatform();
+  }
+  const firebaseService = new FirebaseService();
+  try {
+    await firebaseService.initialize();
+  } catch (e) {
+    // Without Firebase the shop still works; only the outside sign-ins and push are missing.
+    console.log('❌ Firebase 初始化失败: ' + String(e));
+  }
+  await AppInitializer.instance.startInitialize();
+  createRoot(document.getElementById('root')!).render(
+    <MyApp localeService={AppInitializer.instance.localeService} firebaseService={firebaseService} />,
+  );
+  platform()
+    .systemBars.setStyle(SYSTEM_BARS)
+    .catch((e) => console.log('setting the system bars failed: ' + String(e)));
 }
 
-createRoot(document.getElementById('root')!).render(<Boot />);
+main().catch((e) => console.error('start-up failed', e));
 
 if (isTestBuild) import('./test_support/page_hooks').catch((e: unknown) => console.error(e));
