@@ -14,7 +14,11 @@ import { MessageLookup } from '../src/generated/intl/messages_en.ts';
 import * as de from '../src/generated/intl/messages_de.ts';
 import * as es from '../src/generated/intl/messages_es.ts';
 import * as fr from '../src/generated/intl/messages_fr.ts';
+import * as ja from '../src/generated/intl/messages_ja.ts';
+import * as ko from '../src/generated/intl/messages_ko.ts';
 import * as pt from '../src/generated/intl/messages_pt.ts';
+import * as zh from '../src/generated/intl/messages_zh.ts';
+import * as zh_TW from '../src/generated/intl/messages_zh_TW.ts';
 import type { MessageFn, MessageLookupByLibrary } from '../src/generated/intl/message_lookup.ts';
 import { SL } from '../src/generated/l10n.ts';
 
@@ -213,6 +217,10 @@ export const translations: { locale: string; title: string; file: TranslationFil
   { locale: 'es', title: 'Spanish catalogue', file: es },
   { locale: 'fr', title: 'French catalogue', file: fr },
   { locale: 'pt', title: 'Portuguese catalogue', file: pt },
+  { locale: 'ja', title: 'Japanese catalogue', file: ja },
+  { locale: 'ko', title: 'Korean catalogue', file: ko },
+  { locale: 'zh', title: 'Simplified Chinese catalogue', file: zh },
+  { locale: 'zh_TW', title: 'Traditional Chinese catalogue', file: zh_TW },
 ];
 
 interface TranslationFile {

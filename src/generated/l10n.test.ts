@@ -103,7 +103,7 @@ describe('reading texts', () => {
     ['de', 'selected_items', [3], '3 items selected'],
     ['de', 'confirm_delete_cart_item', ['A $& B {1}'], 'Are you sure to remove A $& B {1} from cart?'],
     ['de', 'total_items', [1200], 'de: 1200 total'],
-    ['ja', 'total_items', [1200], 'Total 1200 items'],
+    ['ru', 'total_items', [1200], 'Total 1200 items'],
     ['zh_TW', 'coupons_option_tip', ['$5', '$50'], 'zh_TW: from $50, $5 off'],
     ['en', 'coupons_option_tip', ['$5', '$50'], '$5 off $50'],
     ['en', 'coupons_option_tip', ['{1}', '$$'], '{1} off $$'],

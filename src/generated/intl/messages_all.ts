@@ -5,7 +5,11 @@ import * as messages_de from './messages_de';
 import * as messages_en from './messages_en';
 import * as messages_es from './messages_es';
 import * as messages_fr from './messages_fr';
+import * as messages_ja from './messages_ja';
+import * as messages_ko from './messages_ko';
 import * as messages_pt from './messages_pt';
+import * as messages_zh from './messages_zh';
+import * as messages_zh_TW from './messages_zh_TW';
 
 /** The locale names that have a catalogue, in the order `_findExact` compares them. */
 export const catalogueLocaleNames = ['de', 'en', 'es', 'fr', 'ja', 'ko', 'pt', 'zh', 'zh_TW'] as const;
@@ -13,13 +17,17 @@ export type CatalogueLocaleName = (typeof catalogueLocaleNames)[number];
 
 type CatalogueFile = () => MessageLookupByLibrary;
 
-// One line per catalogue file. A translation adds its own line here.
-const catalogueFiles: Partial<Record<CatalogueLocaleName, CatalogueFile>> = {
+// One line per catalogue file; every locale name needs its line.
+const catalogueFiles: Record<CatalogueLocaleName, CatalogueFile> = {
   de: messages_de.messages,
   en: messages_en.messages,
   es: messages_es.messages,
   fr: messages_fr.messages,
+  ja: messages_ja.messages,
+  ko: messages_ko.messages,
   pt: messages_pt.messages,
+  zh: messages_zh.messages,
+  zh_TW: messages_zh_TW.messages,
 };
 
 let testCatalogueFiles: Partial<Record<CatalogueLocaleName, CatalogueFile | null>> | null = null;

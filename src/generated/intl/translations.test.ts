@@ -6,7 +6,7 @@ import { messages as english } from './messages_en';
 import type { MessageFn } from './message_lookup';
 
 type Translation = Exclude<CatalogueLocaleName, 'en'>;
-const translated: Translation[] = ['de', 'es', 'fr', 'pt'];
+const translated: Translation[] = ['de', 'es', 'fr', 'pt', 'ja', 'ko', 'zh', 'zh_TW'];
 
 const englishEntries: Readonly<Record<string, MessageFn>> = english().messages;
 const keys = Object.keys(englishEntries);
@@ -54,6 +54,27 @@ describe('translated texts reached through the locale search', () => {
     // Arguments are laid in as typed: a name holding "{1}" or "$&" is not read as a placeholder.
     ['de', 'deleted_from_cart', ['Nacht {1} $&'], 'Nacht {1} $& aus dem Warenkorb entfernt'],
     ['fr', 'coupons_option_tip', ['{1}', '{0}'], '{1} de réduction sur {0}'],
+    // The East Asian catalogues put the minimum spend before the discount.
+    ['ja_JP', 'coupons_option_tip', ['$5', '$50'], '$50 で $5 オフ'],
+    ['ja', 'input_scale_tips', [50, 300], '50-300の間の値を入力してください'],
+    ['ja', 'total_items', [4], '合計4アイテム'],
+    ['ja', 'product_list_num', [4], '商品リスト 4アイテム'],
+    ['ja', 'coupons_option', ['5'], '最低 5 のご利用で使用可能'],
+    ['ja', 'time_months_ago', [2], '2ヶ月前'],
+    ['ko_KR', 'coupons_option_tip', ['$5', '$50'], '$50에서 $5 할인'],
+    ['ko', 'confirm_delete_cart_item', ['해바라기'], '장바구니에서 해바라기을(를) 제거하시겠습니까?'],
+    ['ko', 'time_days_ago', [3], '3일 전'],
+    ['ko', 'total_items', [12], '총 12개 항목'],
+    ['zh', 'coupons_option_tip', ['$5', '$50'], '满$50减$5'],
+    ['zh_CN', 'input_scale_tips', [50, 300], '输入 50-300 之间的数值'],
+    ['zh_HK', 'confirm_delete_order', ['1024'], '确定要删除订单 1024 吗？'],
+    ['zh_Hant_TW', 'time_days_ago', [3], '3天前'],
+    ['zh_TW', 'coupons_option_tip', ['$5', '$50'], '$50 折扣 $5'],
+    ['zh_TW', 'input_scale_tips', [50, 300], '請輸入 50-300 之間的數值'],
+    ['zh_TW', 'total_items', [3], '共 3 件商品'],
+    ['zh_TW', 'payment_pending', [2], '付款待處理 [2]'],
+    ['ja', 'deleted_from_cart', ['夜 {1} $$'], '夜 {1} $$をカートから削除しました'],
+    ['zh_TW', 'coupons_option_tip', ['{1}', '$&'], '$& 折扣 {1}'],
   ] as [string, string, unknown[], string][])('%s: %s %j', (locale, accessor, args, expected) => {
     expect(read(locale, accessor, args)).toBe(expected);
   });
@@ -71,6 +92,10 @@ describe('texts the app joins or compares', () => {
     ['es', 'Español', 'language_es'],
     ['fr', 'Français', 'language_fr'],
     ['pt', 'Português', 'language_pt'],
+    ['ja', '日本語', 'language_ja'],
+    ['ko', '한국어', 'language_ko'],
+    ['zh', '简体中文', 'language_zh'],
+    ['zh_TW', '繁體中文', 'language_zh_tw'],
   ] as [Translation, string, string][])('%s names itself %j', (locale, native, ownName) => {
     const m = catalogue(locale);
     expect(m.language()).toBe(native);
@@ -82,6 +107,10 @@ describe('texts the app joins or compares', () => {
     ['es', 'He leído y acepto el Acuerdo de Personalización y Reembolso'],
     ['fr', "J'ai lu et accepte l'Accord de Personnalisation et Remboursement"],
     ['pt', 'Li e concordo com o Acordo de Personalização e Devolução'],
+    ['ja', '私はカスタマイズ・返品規約'],
+    ['ko', '저는 맞춤 제작 및 반품 약관을'],
+    ['zh', '我已阅读并同意《定制与退款协议》'],
+    ['zh_TW', '我已閱讀並同意客製化與退貨協議'],
   ] as [Translation, string][])('%s agreement line reads %j', (locale, line) => {
     const m = catalogue(locale);
     expect(m.custom_agreement1() + m.custom_agreement2()).toBe(line);
@@ -142,8 +171,45 @@ describe('typography', () => {
     expect(texts('fr').filter(([, t]) => /[^ ][?!]|\u00a0/.test(t))).toEqual([]);
   });
 
-  test.each(['de', 'es', 'pt'] as Translation[])('%s: no space before "?", "!" or ":"', (locale) => {
+  test.each(['de', 'es', 'pt', 'ko'] as Translation[])('%s: no space before "?", "!" or ":"', (locale) => {
     expect(texts(locale).filter(([, t]) => / [?!:]/.test(t))).toEqual([]);
+  });
+
+  // Latin letters only for the product, the sign-in brands, "APP" and the date patterns.
+  test.each(['ko', 'zh', 'zh_TW'] as Translation[])('%s writes no other Latin words', (locale) => {
+    const latin = texts(locale).filter(
+      ([k, t]) =>
+        !k.startsWith('date_format_') &&
+        /[A-Za-z]/.test(t.replace(/Quenbrimolt|PayPal|Apple|Google|APP/g, '')),
+    );
+    expect(latin).toEqual([]);
+  });
+
+  test('Japanese uses full-width question and exclamation marks, its own comma and corner brackets', () => {
+    expect(texts('ja').filter(([, t]) => /[?!,"']/.test(t))).toEqual([]);
+    const fullColon = texts('ja')
+      .filter(([, t]) => t.includes('：'))
+      .map(([k]) => k);
+    expect(fullColon).toEqual([
+      'mailing_address',
+      'phone_number',
+      'please_confirm_your_mailing_address',
+      'recipient',
+    ]);
+  });
+
+  test('Korean keeps to half-width marks and Hangul', () => {
+    const wide = texts('ko').filter(
+      ([k, t]) => k !== 'language_remark' && /[\u3000-\u303f\uff00-\uffef\u4e00-\u9fff]/.test(t),
+    );
+    expect(wide).toEqual([]);
+  });
+
+  test('Traditional Chinese closes with "。" only at the very end, and no half-width mark stands in running text', () => {
+    const plain = texts('zh_TW').filter(([k]) => !k.startsWith('date_format_'));
+    expect(plain.filter(([, t]) => t.slice(0, -1).includes('。'))).toEqual([]);
+    const half = plain.filter(([, t]) => /[,?!:;]/.test(t.replace(/^\d\. /gm, '')));
+    expect(half).toEqual([]);
   });
 
   test('Spanish opens every question and exclamation with the inverted mark', () => {
@@ -175,26 +241,44 @@ describe('texts that stay as in English', () => {
       ],
     ],
     ['pt', ['app_name', 'date_format_year_month', 'determine', 'total']],
+    ['ja', ['app_name', 'determine']],
+    ['ko', ['app_name']],
+    ['zh', ['app_name']],
+    ['zh_TW', ['app_name']],
   ] as [Translation, string[]][])('%s', (locale, same) => {
     const m = catalogue(locale);
     expect(plainKeys.filter((k) => m[k]() === englishEntries[k]())).toEqual(same);
   });
 
-  test('Portuguese gives one text to keys of one meaning', () => {
-    const m = catalogue('pt');
-    const groups = [
-      ['login', 'login_title', 'sign_in'],
-      ['refresh', 'update'],
-      ['sending', 'submitting'],
-      ['review', 'go_to_review'],
-      ['my_order', 'my_orders'],
-      ['register', 'register_title'],
-      ['size', 'size0'],
-      ['address_updated', 'address_updated_successfully'],
-      ['address_update_failed', 'failed_to_update_address'],
-      ['failed_to_create_order', 'order_creation_failed'],
-      ['language', 'language_pt'],
-    ];
+  test.each([
+    [
+      'pt',
+      [
+        ['login', 'login_title', 'sign_in'],
+        ['refresh', 'update'],
+        ['sending', 'submitting'],
+        ['review', 'go_to_review'],
+        ['my_order', 'my_orders'],
+        ['register', 'register_title'],
+        ['size', 'size0'],
+        ['address_updated', 'address_updated_successfully'],
+        ['address_update_failed', 'failed_to_update_address'],
+        ['failed_to_create_order', 'order_creation_failed'],
+        ['language', 'language_pt'],
+      ],
+    ],
+    [
+      'ko',
+      [
+        ['artist', 'artists'],
+        ['review', 'reviews'],
+        ['confirm', 'determine'],
+        ['checkout', 'to_payment'],
+        ['login', 'login_title', 'sign_in'],
+      ],
+    ],
+  ] as [Translation, string[][]][])('%s gives one text to keys of one meaning', (locale, groups) => {
+    const m = catalogue(locale);
     expect(groups.filter((g) => new Set(g.map((k) => m[k]())).size !== 1)).toEqual([]);
   });
 });
@@ -207,6 +291,10 @@ describe('date patterns under each language', () => {
     ['es', '05/03/2025 14:07:09'],
     ['fr', '05/03/2025 14:07:09'],
     ['pt_BR', '05/03/2025 14:07:09'],
+    ['ja', '2025年03月05日 14:07:09'],
+    ['ko', '2025년 03월 05일 14:07:09'],
+    ['zh', '2025-03-05 14:07:09'],
+    ['zh_TW', '2025年03月05日 14:07:09'],
   ])('%s formats dates as %j', (locale, expected) => {
     SL.load(locale);
     expect(Utils.formatDateTime(moment)).toBe(expected);
