@@ -123,7 +123,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       confirm_password: simpleMessage('비밀번호 확인'),
       confirm_receipt: simpleMessage('수령 확인'),
       confirm_receipt_tips: simpleMessage(
-        '모든 상품이 정확하고 손상되지 않았는지 꼼꼼히 확인한 후에 수령을 확인하십시오.',
+        '모든 상품이 정확하고 손상되지 않았는지 꼼꼼히 확인한 후에 수령을 확인하십시오',
       ),
       connection_error: simpleMessage('네트워크 연결 실패'),
       connection_timeout: simpleMessage('연결 시간 초과, 네트워크를 확인해주세요'),
