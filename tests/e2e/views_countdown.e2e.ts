@@ -33,7 +33,7 @@ describe('CountdownTimer on the server-corrected clock', () => {
   it.each([
     // seconds left, language, what it shows once at zero
     ['2', 'en', 'Flash Sale 00:00'],
-    ['2', 'ja', 'Flash Sale 0分0秒'],
+    ['2', 'ja', 'タイムセール 0分0秒'],
   ])('reaches zero from %s s (%s), reports once and stays at zero', async (seconds, lang, zero) => {
     const page = await openView(h, 'countdown', { seconds, lang });
     const line = page.locator('[data-testid=countdown]');
