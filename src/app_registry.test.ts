@@ -3,9 +3,13 @@ import { createAppRegistry } from './app_registry';
 import { AddressService } from './services/address_service';
 import { AnnounceService } from './services/announce_service';
 import { ArtistService } from './services/artist_service';
+import { AuthService } from './services/auth_service';
 import { CartService } from './services/cart_service';
+import { CollectService } from './services/collect_service';
+import { CommodityService } from './services/commodity_service';
 import { CouponService } from './services/coupon_service';
 import { FirebaseService } from './services/firebase_service';
+import { HomeService } from './services/home_service';
 import { LocaleService } from './services/locale_service';
 import { MessagesService } from './services/messages_service';
 import { OrderService } from './services/order_service';
@@ -23,7 +27,10 @@ describe('the root providers', () => {
     expect(registry.providerOrder).toEqual([
       LocaleService,
       FirebaseService,
+      AuthService,
+      CommodityService,
       MessagesService,
+      CollectService,
       AddressService,
       ArtistService,
       PaymentService,
@@ -31,6 +38,7 @@ describe('the root providers', () => {
       CartService,
       AnnounceService,
       CouponService,
+      HomeService,
     ]);
     expect(registry.read(LocaleService)).toBe(locale);
     expect(registry.read(FirebaseService)).toBe(firebase);
