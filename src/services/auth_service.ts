@@ -12,6 +12,7 @@ import { CartService } from './cart_service';
 import { CollectService } from './collect_service';
 import { CommodityService } from './commodity_service';
 import { CouponService } from './coupon_service';
+import { FirebaseMessagingService } from './firebase_messaging_service';
 import { FirebaseService } from './firebase_service';
 import { GoogleAnalytics } from './google_analytics';
 import { MessagesService } from './messages_service';
@@ -199,6 +200,7 @@ export class AuthService extends ChangeNotifier {
     const collect = this.registry.read(CollectService);
     await collect.loadCollectsState();
     collect.syncLocalToServer().catch(logError('moving guest favourites failed'));
+    this.registry.read(FirebaseMessagingService).syncFCMToken().catch(logError('push token sync failed'));
   }
 
   /** Signs out on the device; with `skipServer` the server is not told. Never fails. */
