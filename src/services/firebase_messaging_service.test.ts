@@ -22,11 +22,13 @@ beforeEach(async () => {
   printed = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
 });
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
   vi.useRealTimers();
   AppRouter.resetForTests();
   navigatorKey.currentContext = null;
+  // Lets calls a sign-in started finish before the next test's shop reset.
+  await new Promise((r) => setTimeout(r, 80));
 });
 
 const storedTokens = async (): Promise<Record<string, string>> => t.control('/__test/push/tokens');
@@ -45,8 +47,9 @@ describe('push token', () => {
     expect(push.currentToken).toBe('device-token-000001');
     expect(await sent()).toBe(0);
     await signIn();
-    await push.syncFCMToken();
-    expect(await storedTokens()).toEqual({ [SEED_USER.id]: 'device-token-000001' });
+    await vi.waitFor(async () =>
+      expect(await storedTokens()).toEqual({ [SEED_USER.id]: 'device-token-000001' }),
+    );
     expect(push.lastSyncedToken).toBe('device-token-000001');
     // The log shows the token masked only.
     expect(printed.join('\n')).not.toContain('device-token-000001');
