@@ -4,6 +4,7 @@ import { setupTestShop } from '../test_support/test_shop';
 import { PaymentService } from './payment_service';
 import { ServiceRegistry } from './service_registry';
 import { PaymentChannel } from '../models/payment_channel';
+import { DataCrypto } from '../utils/crypto';
 
 const t = setupTestShop();
 let payment: PaymentService;
@@ -75,6 +76,27 @@ describe('PaymentService', () => {
     ]);
     expect(sent.body).toMatchObject({ currency: 'USD', description: 'Order payment for ' + order.order });
   });
+
+  it.each([
+    ['a list', { status: 0, msg: '', data: DataCrypto.encryptAES('[1,2]') }, 3],
+    ['a number', { status: 0, msg: '', data: DataCrypto.encryptAES('42') }, 3],
+    [
+      'an object that is no pay order',
+      { status: 0, msg: '', data: DataCrypto.encryptAES('{"payOrder":3}') },
+      3,
+    ],
+    ['no data', { status: 0, msg: '' }, 2],
+    ['an error envelope', { status: 1019, msg: 'Price error, please resubmit' }, 2],
+  ])(
+    'gives no pay order for an answer with %s, notifying at the start and the end',
+    async (_n, body, times) => {
+      let notified = 0;
+      payment.addListener(() => notified++);
+      await t.fault({ path: '/user/commodity/order/createPay.do', kind: 'raw', body });
+      expect(await payment.createPayPalPayment('Order payment for QB1', 'QB1', 'paypal', 10, 0)).toBeNull();
+      expect(notified).toBe(times);
+    },
+  );
 
   it.each([
     ['an error envelope', { kind: 'envelope', status: 1017 }, 1017],

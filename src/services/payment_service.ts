@@ -61,7 +61,7 @@ export class PaymentService extends ChangeNotifier {
         this.notifyListeners();
         if (res.data === 'success') return PaypalResult.paid();
         if (isJsonMap(res.data)) return PaypalResult.fromJson(res.data);
-        return null;
+        // Data of another kind is a failure like the others below.
       }
     } catch (e) {
       AppLoggers.developerLog(`❌ create pay order: ${String(e)}`, 'PaymentService', 900);
