@@ -4,8 +4,11 @@ import { ApiManager } from '../apis/api_manager';
 import { setupTestShop } from '../test_support/test_shop';
 import { AddressService } from './address_service';
 import { ServiceRegistry } from './service_registry';
+import { ok } from '../../devserver/shop.ts';
+import { scriptCalls } from './service_test_kit';
 
 const t = setupTestShop();
+const scripted = scriptCalls(t);
 let addresses: AddressService;
 
 beforeEach(async () => {
@@ -67,6 +70,28 @@ describe('AddressService', () => {
     expect(server.countryCode).toBe('DE');
     expect(server.company).toBe('');
     expect(addresses.getAddressById(de.id)!.countryCode).toBe('DE');
+  });
+
+  it('skips entries without a country code and keeps at most 100', async () => {
+    const entry = (id: number, countryCode?: unknown) => ({ id, countryCode, city: `C${id}`, def: 0 });
+    const list = [
+      entry(1),
+      entry(2, ''),
+      entry(3, 'FR'),
+      ...Array.from({ length: 101 }, (_x, i) => entry(100 + i, 'US')),
+    ];
+    scripted('/user/delivery/address/list.do', () => ok({ list }));
+    expect(await addresses.loadAddresses()).toBe(true);
+    const ids = addresses.addresses.map((a) => a.id);
+    expect(ids).not.toContain(1);
+    expect(ids).not.toContain(2);
+    expect(ids).toContain(3);
+    // The first 100 entries are read; entries 1 and 2 among them are skipped.
+    expect(ids).toHaveLength(98);
+    expect(Math.max(...ids)).toBe(196);
+    scripted('/user/delivery/address/list.do', () => ok({}));
+    expect(await addresses.loadAddresses()).toBe(true);
+    expect(addresses.addresses).toEqual([]);
   });
 
   it('moves the default on the server and in the list', async () => {

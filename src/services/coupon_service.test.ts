@@ -8,9 +8,13 @@ import { OrderService } from './order_service';
 import { startApp } from './service_test_kit';
 import { Toast, type ToastRequest } from '../widgets/toast';
 import { CouponService } from './coupon_service';
+import { ok } from '../../devserver/shop.ts';
+import { JsonFormatError } from '../models/json_reader';
+import { scriptCalls } from './service_test_kit';
 import { ServiceRegistry } from './service_registry';
 
 const t = setupTestShop();
+const scripted = scriptCalls(t);
 let coupons: CouponService;
 let toasts: ToastRequest[];
 
@@ -58,6 +62,25 @@ describe('CouponService', () => {
     await t.fault({ path: '/user/coupons/list.do', kind: 'envelope', status: 1000 });
     expect(await coupons.getMyCoupons(true)).toBe(0);
     expect(coupons.couponIds).toEqual(ids);
+    scripted('/user/coupons/list.do', () => ok({ pageNum: 1, total: 1, list: [{ id: 1, option: 0 }] }));
+    await expect(coupons.getMyCoupons(true)).rejects.toThrow(JsonFormatError);
+    expect(coupons.couponIds).toEqual(ids);
+  });
+
+  it.each<[string, Record<string, unknown>, 1 | 2, number]>([
+    // Without a page number the answer counts as page 10: it neither empties the list nor ends it.
+    ['without a page number', { pages: 12, list: [{ id: 901, option: 5 }] }, 1, 11],
+    ['on its last page', { pageNum: 2, pages: 2, list: [{ id: 901, option: 5 }] }, 2, 2],
+  ])('adds a page answered %s to the coupons held', async (_name, data, code, nextPage) => {
+    await coupons.getMyCoupons(true);
+    const held = coupons.couponIds.length;
+    scripted('/user/coupons/list.do', () => ok(data));
+    expect(await coupons.getMyCoupons()).toBe(code);
+    expect(coupons.couponIds).toHaveLength(held + 1);
+    expect(spends()).toEqual([...spends()].sort((a, b) => a - b));
+    await coupons.getMyCoupons();
+    const pages = await t.requests('/user/coupons/list.do');
+    expect((pages[pages.length - 1].body as { pageNum: number }).pageNum).toBe(nextPage);
   });
 
   it('redeems a code, reloading from page 1 before the success toast', async () => {
@@ -81,6 +104,18 @@ describe('CouponService', () => {
   ])('shows the server message for %s', async (_name, code, text) => {
     expect(await coupons.redeemCoupon(code)).toBe(false);
     expect(toasts).toEqual([{ kind: 'error', msg: text }]);
+  });
+
+  it.each([
+    ['a failure without a message', { kind: 'code', status: 1000, msg: '' }],
+    ['a success without data', { kind: 'raw', body: { status: 0, msg: '' } }],
+  ] as const)('shows "Redeem Failed" for %s and keeps the coupons', async (_name, fault) => {
+    await coupons.getMyCoupons(true);
+    const ids = [...coupons.couponIds];
+    await t.fault({ path: '/user/exchange/use.do', ...fault });
+    expect(await coupons.redeemCoupon('WELCOME10')).toBe(false);
+    expect(toasts).toEqual([{ kind: 'error', msg: 'Redeem Failed' }]);
+    expect(coupons.couponIds).toEqual(ids);
   });
 
   it('refuses a code used twice', async () => {

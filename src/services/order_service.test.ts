@@ -3,10 +3,14 @@ import { SEED_ORDERS } from '../../devserver/fixtures/buying.ts';
 import { ApiManager } from '../apis/api_manager';
 import { setupTestShop } from '../test_support/test_shop';
 import { Toast, type ToastRequest } from '../widgets/toast';
+import { ok } from '../../devserver/shop.ts';
+import { JsonFormatError } from '../models/json_reader';
+import { scriptCalls } from './service_test_kit';
 import { OrderService } from './order_service';
 import { ServiceRegistry } from './service_registry';
 
 const t = setupTestShop();
+const scripted = scriptCalls(t);
 let orders: OrderService;
 let toasts: ToastRequest[];
 
@@ -100,6 +104,45 @@ describe('order lists', () => {
     await t.fault({ path: '/user/commodity/order/list.do', kind: 'envelope', status: 1000 });
     expect(await orders.loadOrderList(0, true)).toBe(0);
     expect(orders.getOrderList(0)).toEqual(ids);
+    scripted('/user/commodity/order/list.do', () => ok({ pageNum: 1, pages: 1, total: 0 }));
+    await expect(orders.loadOrderList(0, true)).rejects.toThrow(JsonFormatError);
+    expect(orders.getOrderList(0)).toEqual(ids);
+  });
+
+  const priced = (id: number, nowPrice: number) => ({
+    id,
+    order: `QB${id}`,
+    nowPrice,
+    orderItems: [{ id: id * 10, commodityId: 1, quantity: 1 }],
+  });
+
+  // Each page answer follows a real first page; `listed` gets the ids that page listed.
+  it.each<[string, Record<string, unknown>, 1 | 2, (first: number[]) => number[], number]>([
+    ['without a page count is the last page', { pageNum: 1, list: [priced(1, 20)] }, 2, () => [1], 1],
+    ['without a page number is page 1', { pages: 3, list: [priced(1, 20)] }, 1, () => [1], 2],
+    ['2 of 2 adds to the list', { pageNum: 2, pages: 2, list: [priced(1, 20)] }, 2, (f) => [...f, 1], 2],
+    [
+      'leaves out an order priced 0',
+      { pageNum: 1, pages: 1, list: [priced(1, 0), priced(2, 5)] },
+      2,
+      () => [2],
+      1,
+    ],
+  ])('a page %s', async (_name, data, code, listed, nextPage) => {
+    await orders.loadOrderList(0, true);
+    const first = [...orders.getOrderList(0)];
+    scripted('/user/commodity/order/list.do', () => ok(data));
+    expect(await orders.loadOrderList(0)).toBe(code);
+    expect(orders.getOrderList(0)).toEqual(listed(first));
+    // Every order of the page can be found, listed or not.
+    for (const { id } of data.list as Array<{ id: number }>) {
+      expect(orders.getOrderDetails(id, 0)?.id).toBe(id);
+    }
+    await orders.loadOrderList(0);
+    const pages = (await t.requests('/user/commodity/order/list.do')).map(
+      (r) => (r.body as { pageNum: number }).pageNum,
+    );
+    expect(pages[pages.length - 1]).toBe(nextPage);
   });
 });
 
