@@ -212,6 +212,21 @@ describe('favourites of a signed-in user', () => {
     expect(fav.getPrice(frame, size)).toBe(fav.nowPrice);
   });
 
+  it('drops a favourites page that arrives after the sign-out, writing no states anywhere', async () => {
+    const { app, collect, auth } = await signedIn();
+    const before = [...app.plain.entries];
+    await t.fault({ path: '/user/collect/list.do', kind: 'delay', delayMs: 150 });
+    const load = collect.loadingCollectDatas(true);
+    await new Promise((r) => setTimeout(r, 30));
+    await auth.logout(true);
+    expect(await load).toBe(0);
+    expect(collect.serverCollects).toEqual([]);
+    for (const [c, s] of SEEDED) expect(collect.isCollected(c, s)).toBe(false);
+    // Neither the guest's key nor the user's got the late answer's states.
+    const states = [...app.plain.entries].filter(([k]) => k.startsWith(StorageKeys.userCollects));
+    expect(states).toEqual(before.filter(([k]) => k.startsWith(StorageKeys.userCollects)));
+  });
+
   it('forgets the list and states at sign-out but keeps them stored for the next sign-in', async () => {
     const { app, collect, auth } = await signedIn();
     await collect.loadingCollectDatas(true);
