@@ -85,6 +85,14 @@ describe('Utils.formatDateTime', () => {
     expect(Utils.formatDateTime(new Date(iso))).toBe(text);
   });
 
+  it.each([
+    ['de', '05.03.2026 14:07:09'],
+    ['fr', '05/03/2026 14:07:09'],
+  ])('uses the pattern of the current language (%s)', (locale, text) => {
+    SL.load(locale);
+    expect(Utils.formatDateTime(new Date('2026-03-05T14:07:09Z'))).toBe(text);
+  });
+
   it('gives the fallback for an absent date', () => {
     expect(Utils.formatDateTime(null, 'Unpaid')).toBe('Unpaid');
     expect(Utils.formatDateTime(undefined)).toBe('');
