@@ -145,7 +145,7 @@ describe('initializeLocalService', () => {
       reads++;
       throw new Error('push broke');
     });
-    await expect(AppInitializer.instance.initializeLocalService(ctx)).rejects.toThrow('push broke');
+    await expect(AppInitializer.instance.initializeLocalService(ctx)).resolves.toBeUndefined();
     expect(printed).toContain('===initialize LocalService failed: Error: push broke');
     await AppInitializer.instance.initializeLocalService(ctx);
     expect(reads).toBe(1);

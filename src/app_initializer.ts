@@ -94,7 +94,10 @@ export class AppInitializer {
     }
   }
 
-  /** Once per process, after the root exists: analytics, device information, endpoints, push, announcements. */
+  /**
+   * Once per process, after the root exists: analytics, device information, endpoints, push,
+   * announcements. Never fails: a failure is printed and the flag stays set.
+   */
   async initializeLocalService(ctx: AppContext): Promise<void> {
     if (this._localInitialized) return;
     this._localInitialized = true;
@@ -108,8 +111,9 @@ export class AppInitializer {
         .initialize()
         .catch((e) => console.log('announcements failed to load: ' + String(e)));
     } catch (e) {
+      // Printed, not passed on: the launch flow awaits this phase and must still go on to the
+      // network phase, whose failures it can retry.
       console.log('===initialize LocalService failed: ' + String(e));
-      throw e;
     }
   }
 
