@@ -158,6 +158,18 @@ describe('AddressService', () => {
     expect(fresh.addressToJsonModel({ ...noCode, countryCode: '' })).toBeNull();
   });
 
+  it('notifies after an update it cannot read back, leaving the list as it was', async () => {
+    await addresses.loadAddresses();
+    const before = addresses.addresses;
+    const { countryCode: _c, ...noCode } = addresses.addressToJson(before[0]);
+    scripted('/user/delivery/address/update.do', () => ok({}));
+    let notified = 0;
+    addresses.addListener(() => notified++);
+    expect(await addresses.updateAddress({ ...noCode, city: 'Elsewhere' })).toBe(true);
+    expect(notified).toBe(1);
+    expect(addresses.addresses).toEqual(before);
+  });
+
   it('deletes an address on the server and in the list', async () => {
     await addresses.loadAddresses();
     const victim = addresses.addresses[addresses.addresses.length - 1];

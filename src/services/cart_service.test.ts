@@ -73,7 +73,11 @@ describe('CartService', () => {
     await cart.getCartCount();
     const before = cart.cartCount;
     const off = SELLABLE.find((s) => !s.onSale)!;
+    let notified = 0;
+    cart.addListener(() => notified++);
+    // The add notifies as it starts and as it ends, also when it fails.
     expect(await cart.addToCart(off.id, off.specs[0].id, 1, '')).toBe(false);
+    expect(notified).toBe(2);
     expect(await cart.addToCart(999, 1, 1, '')).toBe(false);
     expect(cart.cartCount).toBe(before);
   });
