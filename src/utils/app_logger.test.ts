@@ -45,6 +45,11 @@ describe('request records', () => {
     expect(text).toContain('"password": "******"');
   });
 
+  it('writes a body that JSON cannot hold in its text form, indented by two spaces', () => {
+    AppLoggers.logRequest('u', { n: 10n, tags: ['a', 'b'], password: 'p1' }, {});
+    expect(records[0].text).toBe('🌐 [POST] u\n📦 Body:\n  {n: 10, tags: [a, b], password: ******}\n');
+  });
+
   it('omits the headers block for an empty header map', () => {
     AppLoggers.logRequest('u', { a: 1 }, {});
     expect(records[0].text).toBe('🌐 [POST] u\n📦 Body:\n{\n  "a": 1\n}\n');
@@ -55,6 +60,12 @@ describe('error records', () => {
   it.each([
     ['no details', undefined, '📝 Details: \n', false],
     ['text details', 'Response timeout', '📝 Details: Response timeout\n', false],
+    [
+      'map details',
+      { status: 1000, data: [1, null] },
+      '📝 Details: {status: 1000, data: [1, null]}\n',
+      false,
+    ],
     [
       'a failure',
       new HttpFailure(FailureKind.receiveTimeout, 'late'),

@@ -34,13 +34,41 @@ function maskHeaders(
   return out;
 }
 
+/**
+ * The text form used for non-text data members and in the records: maps as {k: v, …}, lists as
+ * [a, b], texts without quotes, numbers in shortest decimal form, null/true/false as words.
+ */
+export function textForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return '[' + value.map(textForm).join(', ') + ']';
+  if (typeof value === 'object') {
+    return (
+      '{' +
+      Object.entries(value)
+        .map(([k, v]) => `${k}: ${textForm(v)}`)
+        .join(', ') +
+      '}'
+    );
+  }
+  return String(value);
+}
+
+/** A record must never throw: a structure the text form cannot walk falls back to String. */
+function safeTextForm(value: unknown): string {
+  try {
+    return textForm(value);
+  } catch {
+    return String(value);
+  }
+}
+
 function indentJson(value: unknown): string {
   try {
     const text = JSON.stringify(value, null, 2);
     if (text === undefined) throw new Error('not JSON');
     return text;
   } catch {
-    return '  ' + String(value);
+    return '  ' + safeTextForm(value);
   }
 }
 
@@ -79,7 +107,8 @@ export class AppLoggers {
   }
 
   static logError(url: string, message: string, details: unknown = ''): void {
-    let text = `🌐 ${url}\n❌ Error: ${message}\n📝 Details: ${String(details)}\n`;
+    const detailText = details instanceof Error ? String(details) : safeTextForm(details);
+    let text = `🌐 ${url}\n❌ Error: ${message}\n📝 Details: ${detailText}\n`;
     if (details instanceof Error) text += `🔍 Type: ${details.name}\n`;
     AppLoggers.developerLog(text, AppLoggers.name_, 1000);
   }

@@ -3,7 +3,7 @@ import { ApiResponse } from '../apis/api_response';
 import { NetworkConfig } from '../config/network_config';
 import { SL } from '../generated/l10n';
 import { navigatorKey, type AppContext } from '../router/navigator_key';
-import { AppLoggers } from './app_logger';
+import { AppLoggers, textForm } from './app_logger';
 import { DataCrypto } from './crypto';
 import { Utils } from './utils';
 import {
@@ -16,7 +16,7 @@ import {
 } from './http_transport';
 import { NativeTransport } from './native_http_transport';
 
-export { ApiResponse };
+export { ApiResponse, textForm };
 
 /** Statuses whose error envelope signs the user out on the device. */
 const SIGN_OUT_STATUSES = new Set([1001, 1003, 1008, 1010]);
@@ -26,25 +26,6 @@ const UPLOAD_ATTEMPTS = 3;
 /** Wait after attempt n (from 1): 1, 2, 4, 8, 8, … seconds. */
 export function retryWaitSeconds(attempt: number): number {
   return Math.min(8, Math.max(1, 2 ** (attempt - 1)));
-}
-
-/**
- * The text form used for non-text data members and for envelope logs: maps as {k: v, …}, lists as
- * [a, b], texts without quotes, numbers in shortest decimal form, null/true/false as words.
- */
-export function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (Array.isArray(value)) return '[' + value.map(textForm).join(', ') + ']';
-  if (typeof value === 'object') {
-    return (
-      '{' +
-      Object.entries(value)
-        .map(([k, v]) => `${k}: ${textForm(v)}`)
-        .join(', ') +
-      '}'
-    );
-  }
-  return String(value);
 }
 
 function isMap(v: unknown): v is Record<string, unknown> {
