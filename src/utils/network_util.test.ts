@@ -8,7 +8,11 @@ import { echoCatalogue } from '../generated/intl/test_catalogues';
 import { navigatorKey } from '../router/navigator_key';
 import { ServiceRegistry } from '../services/service_registry';
 import { resetNetworkForTests, setupTestShop } from '../test_support/test_shop';
+import { mkdtemp, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { AppLoggers } from './app_logger';
+import { FailureKind, HttpFailure, type HttpResponse, type HttpTransport } from './http_transport';
 import { NetworkUtil, retryWaitSeconds, textForm } from './network_util';
 
 const t = setupTestShop();
@@ -152,6 +156,137 @@ describe('envelope reader over the wire', () => {
     await t.control('/__test/errorForm', { form: 'code' });
     const res = await ApiManager.instance.authApi.loadUserInfo();
     expect(res).toMatchObject({ success: false, statusCode: 1001, msg: 'Please sign in' });
+  });
+});
+
+describe('server status codes', () => {
+  // The shop's status codes and the English text each one must show, whatever the server's msg.
+  const known: Array<[number, string]> = [
+    [1000, 'System exception'],
+    [1001, 'Please log in and try again'],
+    [1002, 'Data error'],
+    [1003, 'User data not found'],
+    [1004, 'Please do not operate frequently'],
+    [1005, 'Access denied'],
+    [1006, 'Invalid string'],
+    [1007, 'Email already in use'],
+    [1008, 'Account locked, please contact customer service'],
+    [1009, 'Incorrect username or password'],
+    [1010, 'Your account has been locked'],
+    [1011, 'Required parameter is missing'],
+    [1012, 'Insufficient permissions'],
+    [1013, 'Third-party login error'],
+    [1014, 'User favorites cannot exceed 200 items'],
+    [1015, 'Only cancelled orders can be closed'],
+    [1016, 'Product specification unavailable'],
+    [1017, 'Order verification failed, please try again'],
+    [1018, 'Invalid order status'],
+    [1019, 'Price error, please resubmit'],
+    [1020, 'Order not found'],
+    [1021, 'Customer service is already processing your after-sales request'],
+    [1022, 'Coupon has been used or does not exist'],
+    [1023, 'Coupon has expired'],
+    [1024, 'Order amount does not meet the minimum requirement for using this coupon'],
+    // Just outside the table: the server's own words.
+    [999, 'words from the server'],
+    [1025, 'words from the server'],
+    [-1, 'words from the server'],
+  ];
+  it.each(known)('status %i reads "%s"', async (code, text) => {
+    await t.fault({
+      path: '/announce/list.do',
+      kind: 'envelope',
+      status: code,
+      msg: 'words from the server',
+    });
+    const res = await ApiManager.instance.commonApi.getAnnouncement();
+    expect(res).toMatchObject({ success: false, data: null, msg: text, statusCode: code, isNetError: false });
+    const record = logs.filter((l) => l.level === 1000).at(-1)!.text;
+    expect(record).toContain(`❌ Error: {status: ${code}, msg: words from the server}`);
+  });
+
+  it('reads each code through its own message key', async () => {
+    const keys = known.slice(0, 25).map(([code]) => `server_errorcode_${code}`);
+    SL.resetForTests({ ko: () => echoCatalogue('ko', keys) });
+    SL.load('ko');
+    try {
+      for (const [code] of known.slice(0, 25)) {
+        await t.fault({ path: '/announce/list.do', kind: 'envelope', status: code });
+        expect((await ApiManager.instance.commonApi.getAnnouncement()).msg).toBe(`server_errorcode_${code}`);
+      }
+    } finally {
+      SL.resetForTests();
+    }
+  });
+});
+
+describe('failure kinds the local shop cannot produce', () => {
+  // A client that fails every attempt in the given way, in place of the network.
+  function failWith(failure: HttpFailure): { sent: () => number } {
+    let sent = 0;
+    const client: HttpTransport = {
+      post: () => {
+        sent++;
+        return Promise.reject(failure);
+      },
+    };
+    (net() as unknown as { _httpClient: HttpTransport })._httpClient = client;
+    return { sent: () => sent };
+  }
+  const answer = (status: number): HttpResponse => ({ status, headers: {}, data: 'x' });
+
+  it.each([
+    [FailureKind.connectionTimeout, null, 'Connection timeout, please check network', true],
+    [FailureKind.sendTimeout, null, 'Request timeout', true],
+    [FailureKind.receiveTimeout, null, 'Response timeout', true],
+    [FailureKind.connectionError, null, 'Network connection failed', true],
+    [FailureKind.badResponse, answer(404), 'Server response error', true],
+    [FailureKind.badCertificate, null, 'Certificate verification failed', false],
+    [FailureKind.cancel, null, 'Request cancelled', false],
+    [FailureKind.unknown, null, 'Unknown network error', false],
+    [FailureKind.unknown, answer(500), 'Unknown network error', true],
+    [FailureKind.badCertificate, answer(502), 'Certificate verification failed', true],
+    [FailureKind.cancel, answer(503), 'Request cancelled', true],
+    [FailureKind.unknown, answer(504), 'Unknown network error', true],
+    [FailureKind.unknown, answer(501), 'Unknown network error', false],
+    [FailureKind.cancel, answer(404), 'Request cancelled', false],
+  ] as const)('%s with HTTP %j: "%s", retried %s', async (kind, response, text, retried) => {
+    const client = failWith(new HttpFailure(kind, 'scripted', response));
+    const res = await ApiManager.instance.commonApi.getGlobalConfig();
+    expect(res).toMatchObject({
+      success: false,
+      data: null,
+      msg: text,
+      statusCode: null,
+      isNetError: retried,
+    });
+    expect(client.sent()).toBe(retried ? 3 : 1);
+    expect(waits).toEqual(retried ? [1000, 2000] : []);
+    const record = logs.filter((l) => l.level === 1000).at(-1)!.text;
+    expect(record).toContain(`❌ Error: /content/getValues.do , Request failed (attempt ${client.sent()}/3)`);
+    expect(record).toContain(`📝 Details: ${text}\n`);
+  });
+
+  it('reads the kind texts in the language current at the failure', async () => {
+    const keys = ['connection_timeout', 'send_timeout', 'network_cancel', 'bad_certificate'];
+    SL.resetForTests({ ko: () => echoCatalogue('ko', keys) });
+    SL.load('ko');
+    try {
+      const kinds = [
+        FailureKind.connectionTimeout,
+        FailureKind.sendTimeout,
+        FailureKind.cancel,
+        FailureKind.badCertificate,
+      ];
+      const texts: Array<string | null> = [];
+      for (const kind of kinds) {
+        failWith(new HttpFailure(kind, 'scripted'));
+        texts.push((await net().post('/x.do', null, 1)).msg);
+      }
+      expect(texts).toEqual(keys);
+    } finally {
+      SL.resetForTests();
+    }
   });
 });
 
@@ -485,6 +620,52 @@ describe('environments', () => {
   });
 });
 
+describe('between attempts', () => {
+  it('each attempt takes a fresh header copy: a sign-in during the wait shows on the next attempt', async () => {
+    await t.fault({ path: '/content/getValues.do', kind: 'http', status: 503 });
+    let key = '';
+    net().wait = async (ms) => {
+      waits.push(ms);
+      key = (await t.signIn()).key;
+    };
+    expect((await ApiManager.instance.commonApi.getGlobalConfig()).success).toBe(true);
+    const [first, second] = await t.requests('/content/getValues.do');
+    expect(first.headers.uuid).toBe(net().uuid);
+    expect(first.userId).toBeNull();
+    expect(second.headers.uuid).toBeUndefined();
+    expect(second.headers[key.toLowerCase()]).toBe('******');
+    expect(second.userId).toBe(1001);
+  });
+
+  it('a switch of environment does not move a call or an upload that is under way', async () => {
+    const dev = await startShop(0, { testMode: true });
+    try {
+      resetNetworkForTests(t.origin, dev.origin);
+      net().wait = async (ms) => {
+        waits.push(ms);
+        NetworkConfig.currentEnv = Environment.development;
+      };
+      await t.fault({ path: '/content/getValues.do', kind: 'http', status: 503 });
+      expect((await ApiManager.instance.commonApi.getGlobalConfig()).success).toBe(true);
+      NetworkConfig.currentEnv = Environment.production;
+      await t.fault({ path: '/user/upload.do', kind: 'http', status: 503 });
+      await ApiManager.instance.commonApi.uploadImageBytes(new Uint8Array([1, 2, 3]), 'chat_image.png');
+      expect((await t.requests()).map((r) => r.path)).toEqual([
+        '/content/getValues.do',
+        '/content/getValues.do',
+        '/user/upload.do',
+        '/user/upload.do',
+      ]);
+      expect(dev.shop.requestLog).toEqual([]);
+      // The next call follows the switch.
+      await ApiManager.instance.commonApi.getGlobalConfig();
+      expect(dev.shop.requestLog.map((r) => r.path)).toEqual(['/content/getValues.do']);
+    } finally {
+      await dev.close();
+    }
+  });
+});
+
 describe('request and error records', () => {
   it('mask the password, the push token and the auth header value, and show the rest', async () => {
     const { token } = await t.signIn();
@@ -573,6 +754,46 @@ describe('uploads', () => {
     const errors = logs.filter((l) => l.level === 1000).map((l) => l.text);
     expect(errors).toHaveLength(2);
     expect(errors[1]).toContain('❌ Error: Upload bytes failed (attempt 2/3), retrying in 2s');
+  });
+
+  it('a file upload logs its path as the body and retries under its own label', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'qb-up-'));
+    const path = join(dir, 'reference.png');
+    await writeFile(path, png);
+    await t.fault({ path: '/user/upload.do', kind: 'http', status: 503, times: 3 });
+    const res = await ApiManager.instance.commonApi.uploadImage(path);
+    expect(res).toMatchObject({
+      success: false,
+      msg: 'Server response error',
+      isNetError: true,
+      statusCode: null,
+    });
+    const sent = await t.requests('/user/upload.do');
+    expect(sent.map((r) => r.upload?.fileName)).toEqual(['reference.png', 'reference.png', 'reference.png']);
+    const records = logs.filter((l) => l.text.includes('/user/upload.do'));
+    const requests = records.filter((l) => l.level === 0).map((l) => l.text);
+    expect(requests).toHaveLength(3);
+    for (const r of requests) expect(r).toContain(`📦 Body:\n${path}\n`);
+    expect(records.filter((l) => l.level === 1000).map((l) => l.text.split('\n')[1])).toEqual([
+      '❌ Error: Upload failed (attempt 1/3), retrying in 1s',
+      '❌ Error: Upload failed (attempt 2/3), retrying in 2s',
+    ]);
+  });
+
+  it('prints its progress with one decimal, ending at 100.0%', async () => {
+    await t.signIn();
+    const res = await ApiManager.instance.commonApi.uploadImageBytes(
+      new Uint8Array(200_000).fill(7),
+      'chat_image.png',
+    );
+    expect(res.success).toBe(true);
+    const lines = vi
+      .mocked(console.log)
+      .mock.calls.map(([line]) => String(line))
+      .filter((l) => l.startsWith('文件上传进度'));
+    expect(lines.length).toBeGreaterThan(0);
+    for (const l of lines) expect(l).toMatch(/^文件上传进度 \d{1,3}\.\d%$/);
+    expect(lines.at(-1)).toBe('文件上传进度 100.0%');
   });
 
   it('turns a file that cannot be read into an upload failure', async () => {
