@@ -666,6 +666,39 @@ describe('between attempts', () => {
   });
 });
 
+describe('a switch of environment between attempts', () => {
+  it('leaves the auth header on the attempts of a call that started on the other servers', async () => {
+    const dev = await startShop(0, { testMode: true });
+    try {
+      resetNetworkForTests(t.origin, dev.origin);
+      await t.signIn();
+      net().wait = async (ms) => {
+        waits.push(ms);
+        NetworkConfig.currentEnv = Environment.development;
+      };
+      await t.fault({ path: '/user/getUserInfo.do', kind: 'http', status: 503 });
+      const info = await ApiManager.instance.authApi.loadUserInfo();
+      expect(info).toMatchObject({ success: true, data: { id: 1001 } });
+      NetworkConfig.currentEnv = Environment.production;
+      await t.fault({ path: '/user/upload.do', kind: 'http', status: 503 });
+      const up = await ApiManager.instance.commonApi.uploadImageBytes(
+        new Uint8Array([1, 2]),
+        'chat_image.png',
+      );
+      expect(up.success).toBe(true);
+      const sent = (await t.requests()).filter((r) => r.path !== '/api/user/login.do');
+      expect(sent.map((r) => [r.path, r.userId, r.headers.uuid])).toEqual([
+        ['/user/getUserInfo.do', 1001, undefined],
+        ['/user/getUserInfo.do', 1001, undefined],
+        ['/user/upload.do', 1001, undefined],
+        ['/user/upload.do', 1001, undefined],
+      ]);
+    } finally {
+      await dev.close();
+    }
+  });
+});
+
 describe('request and error records', () => {
   it('mask the password, the push token and the auth header value, and show the rest', async () => {
     const { token } = await t.signIn();

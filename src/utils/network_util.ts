@@ -190,8 +190,9 @@ export class NetworkUtil {
     options: PostOptions,
   ): Promise<ApiResponse> {
     const url = this._buildUrl(path);
+    const ownServer = this._isOwnServer(url);
     for (let attempt = 1; attempt <= maxRetries; attempt++) {
-      const headers = this._getHeaders(url);
+      const headers = this._getHeaders(ownServer);
       AppLoggers.logRequest(url, body, headers, this._secretHeaders());
       const encoded =
         body === null || body === undefined
@@ -264,11 +265,13 @@ export class NetworkUtil {
 
   /**
    * A fresh copy of the shared headers; "uuid" while nobody is signed in. The auth header goes only
-   * to the configured servers: a server-given URL on another host gets the copy without it.
+   * to the configured servers: a server-given URL on another host gets the copy without it. Whether
+   * the URL is ours is decided with the URL, so a switch of environment between attempts does not
+   * strip the header from a call to the servers it started on.
    */
-  private _getHeaders(url?: string): Record<string, string> {
+  private _getHeaders(ownServer = true): Record<string, string> {
     const copy = { ...this._headers };
-    if (this._authHeaderName && url !== undefined && !this._isOwnServer(url)) {
+    if (this._authHeaderName && !ownServer) {
       delete copy[this._authHeaderName];
       copy['uuid'] = this._uuid;
     }
@@ -315,9 +318,10 @@ export class NetworkUtil {
     read: () => Promise<{ bytes: Uint8Array; fileName: string } | null>,
   ): Promise<ApiResponse> {
     const url = this._buildResourceUrl();
+    const ownServer = this._isOwnServer(url);
     try {
       for (let attempt = 1; attempt <= UPLOAD_ATTEMPTS; attempt++) {
-        const headers = this._getHeaders(url);
+        const headers = this._getHeaders(ownServer);
         headers['Content-type'] = 'multipart/form-data';
         AppLoggers.logRequest(url, logBody, headers, this._secretHeaders());
         const file = await read();
