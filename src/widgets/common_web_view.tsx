@@ -36,6 +36,9 @@ export function CommonWebView({ title, url, showAppBar }: CommonWebViewProps) {
       setError(`Blocked address: ${url}`);
       return;
     }
+    // The frame loads beside the check, so the page is on its way while the cover is up. After a
+    // failure it waits for the check: the error view stays until the new load starts.
+    if (attempt === 0) setSrc(address.href);
     let cancelled = false;
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), PROBE_TIMEOUT_MS);

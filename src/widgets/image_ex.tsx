@@ -141,6 +141,15 @@ function PlainBox(props: { bk?: string; children?: ReactNode }) {
   );
 }
 
+/** The loading box: the loading colour with the white spinner. */
+function LoadingBox({ bk }: { bk?: string }) {
+  return (
+    <PlainBox bk={bk}>
+      <FadingCube size={50} color="#FFFFFF" />
+    </PlainBox>
+  );
+}
+
 /** The grey box with a broken-picture mark (`buildErrImage` without a remembered placeholder). */
 function ErrorBox({ bk }: { bk?: string }) {
   return (
@@ -269,7 +278,7 @@ function PlaceholderView({
     <div style={{ position: 'relative', width: '100%', height: '100%' }} data-placeholder={phase}>
       {phase === 'loading' && (
         <div style={layer}>
-          <PlainBox bk={props.loadBkColor} />
+          <LoadingBox bk={props.loadBkColor} />
         </div>
       )}
       <img
@@ -358,9 +367,7 @@ function NetworkImage({ props, src }: { props: ImageExProps; src: string }) {
     ) : props.placeholder ? (
       <PlaceholderView props={props} onRemembered={setRemembered} />
     ) : (
-      <PlainBox bk={props.loadBkColor}>
-        <FadingCube size={50} color="#FFFFFF" />
-      </PlainBox>
+      <LoadingBox bk={props.loadBkColor} />
     );
 
   return clipRRectWidget(

@@ -60,6 +60,18 @@ describe('ImageEx in the browser', () => {
     await h.screenshot('views-images');
   });
 
+  it('turns the spinner in the loading box while a placeholder picture is on its way', async () => {
+    const page = await openView(h, 'images');
+    const frame = page.locator('[data-case="placeholder-slow"] [data-image-state]').first();
+    await expect.poll(() => frame.getAttribute('data-image-state')).toBe('loading');
+    expect(await frame.locator('[data-placeholder=loading]').count()).toBe(1);
+    expect(await frame.locator('[role=progressbar]').isVisible()).toBe(true);
+    // once the thumbnail is in, it stands alone until the large picture arrives
+    await expect.poll(() => frame.locator('[data-placeholder=done]').count(), { timeout: 8000 }).toBe(1);
+    expect(await frame.locator('[role=progressbar]').count()).toBe(0);
+    await expect.poll(() => frame.getAttribute('data-image-state'), { timeout: 8000 }).toBe('done');
+  });
+
   it('shows the download percentage rising when the size is known, and none when it is not', async () => {
     const page = await openView(h, 'images');
     const texts = await page.evaluate(async () => {

@@ -156,6 +156,13 @@ describe('web view', () => {
     await page.waitForTimeout(800);
     expect(await cover.isVisible()).toBe(true);
     await expect.poll(() => cover.count(), { timeout: 8000 }).toBe(0);
+    // the page itself was loading under the cover: it does not start its 1.5 s wait only now
+    const coverGoneAt = Date.now();
+    const frame = page.frameLocator('[data-testid=web-view-frame]');
+    await expect
+      .poll(() => frame.locator('#page-text').innerText(), { timeout: 8000 })
+      .toBe('This is the slow page.');
+    expect(Date.now() - coverGoneAt).toBeLessThan(900);
   });
 
   it('shows the error view for a failed load; after Retry the page shows without the cover', async () => {

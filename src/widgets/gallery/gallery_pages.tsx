@@ -179,6 +179,15 @@ function ImagesPage() {
       'placeholder-kept',
       { url: `${o}/img/nosuch.jpg`, placeholder: `${o}/img/p2_350x262.jpg`, width: 160, height: 120 },
     ],
+    [
+      'placeholder-slow',
+      {
+        url: `${o}/img/p6.jpg?pace=500`,
+        placeholder: `${o}/img/p6_350x350.jpg?pace=300`,
+        width: 120,
+        height: 120,
+      },
+    ],
     ['progress', { url: `${o}/img/p4.jpg?pace=150`, width: 120, height: 180, showLoadProgress: true }],
     [
       'progress-unknown',
