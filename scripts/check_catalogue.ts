@@ -7,7 +7,7 @@
 //   npx tsx scripts/check_catalogue.ts [folder of the shared documents]
 // Without the folder (it sits beside the repository, or beside the folder holding the worktrees) the
 // check is skipped with a notice.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MessageLookup } from '../src/generated/intl/messages_en.ts';
@@ -108,12 +108,18 @@ export function parseKeyList(lines: string[]): Documents['keyList'] {
   }));
 }
 
-// The document with the catalogue form and the translations' tables.
-const formDocument = 'piece-03.md';
+/** All documents of the folder as one text; sections are found by their headings, not by file. */
+function readFolder(folder: string): string {
+  return readdirSync(folder)
+    .filter((f) => f.endsWith('.md'))
+    .sort()
+    .map((f) => readFileSync(join(folder, f), 'utf8'))
+    .join('\n');
+}
 
 export function readDocuments(folder: string): Documents {
-  const texts = readFileSync(join(folder, 'piece-01.md'), 'utf8');
-  const form = readFileSync(join(folder, formDocument), 'utf8');
+  const texts = readFolder(folder);
+  const form = texts;
   return {
     ...parseTables(tableHeadings.flatMap((title) => section(texts, title))),
     keyList: parseKeyList(section(form, keyListHeading)),
@@ -266,7 +272,7 @@ export function parseTranslationTables(lines: string[]): TranslationTables {
 
 /** Each translation's tables by locale name; null for a language whose section is absent. */
 export function readTranslationTables(folder: string): Map<string, TranslationTables | null> {
-  const form = readFileSync(join(folder, formDocument), 'utf8');
+  const form = readFolder(folder);
   const headings = form.split('\n').filter((l) => l.startsWith('# '));
   return new Map(
     translations.map(({ locale, title }) => [
@@ -361,11 +367,17 @@ export function compareTranslation(
 
 export function findDocuments(explicit: string | undefined): string | null {
   if (explicit) return existsSync(explicit) ? resolve(explicit) : null;
+  // The shared documents sit in a folder under "shared/" beside the repository.
   let dir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
   for (let up = 0; up < 3; up++) {
     dir = dirname(dir);
-    const candidate = join(dir, 'shared', 'spec');
-    if (existsSync(candidate)) return candidate;
+    const shared = join(dir, 'shared');
+    if (!existsSync(shared)) continue;
+    for (const sub of readdirSync(shared, { withFileTypes: true })) {
+      if (!sub.isDirectory()) continue;
+      const candidate = join(shared, sub.name);
+      if (/^# .*Catalogue form$/m.test(readFolder(candidate))) return candidate;
+    }
   }
   return null;
 }
