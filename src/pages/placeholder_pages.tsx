@@ -85,7 +85,3 @@ export const CommonWebView = (p: { title: string; url: string; showAppBar: boole
 
 // Pushed without a location.
 export const BindEmailPage = () => <PlaceholderPage name="BindEmailPage" />;
-
-// The launch flow and the main page, until start-up and the announcement service are in place.
-export const LaunchFlow = () => <Placeholder name="LaunchFlow" />;
-export const MainPage = () => <Placeholder name="MainPage" />;

@@ -22,8 +22,8 @@ function page<P extends object>(load: () => Promise<ComponentType<P>>): Componen
   return lazy(async () => ({ default: await load() }));
 }
 
-const LaunchFlow = page(() => import('../pages/placeholder_pages').then((m) => m.LaunchFlow));
-const MainPage = page(() => import('../pages/placeholder_pages').then((m) => m.MainPage));
+const LaunchFlow = page(() => import('../pages/launch/launch_flow').then((m) => m.LaunchFlow));
+const MainPage = page(() => import('../pages/main_page').then((m) => m.MainPage));
 const ErrorPage = page(() => import('./error_page').then((m) => m.ErrorPage));
 const pending = () => import('../pages/placeholder_pages');
 const LoginPage = page(() => pending().then((m) => m.LoginPage));

@@ -1,0 +1,107 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppInitializer } from '../../app_initializer';
+import { AppRouter } from '../../router/app_router';
+import { useMountedRef, useNavigator } from '../../router/navigator_view';
+import { StorageKeys, StorageUtil } from '../../utils/storage_util';
+import { CommonTips } from '../../widgets/common_tips';
+import { useDoubleBackToExit } from '../double_back';
+import { OnboardingScreen } from './onboarding_screen';
+import { SplashScreen } from './splash_screen';
+
+const logFailure = (what: string) => (e: unknown) => console.error(what, e);
+
+/**
+ * The first screen of every run: onboarding on a first run, then the splash, while start-up runs.
+ * A failed start-up step offers a retry from that step; the main page opens once both the splash
+ * has had its time and every step has completed.
+ */
+export function LaunchFlow() {
+  const [waiting, setWaiting] = useState(true);
+  const [showOnboarding, setShowOnboarding] = useState(false);
+  const state = useRef({ initDone: false, splashDone: false, retryDialogShown: false, failedStep: 0 });
+  const mounted = useMountedRef();
+  const navigator = useNavigator();
+  const exitHint = useDoubleBackToExit();
+
+  const openHomePage = () => {
+    const s = state.current;
+    if (mounted.current && s.splashDone && s.initDone) navigator.go('/');
+  };
+
+  const onInitializeCompleted = () => {
+    state.current.initDone = true;
+    openHomePage();
+  };
+
+  const showNetworkRetryDialog = () => {
+    if (!mounted.current || state.current.retryDialogShown) return;
+    state.current.retryDialogShown = true;
+    CommonTips.showNetworkRetryDialog(retryInitialization).catch(logFailure('retry dialog failed'));
+  };
+
+  const initializeNetworkServices = async (step = 0) => {
+    const reached = await AppInitializer.instance.initializeNetworkService(appContext(), step);
+    if (reached.step === 6) {
+      onInitializeCompleted();
+    } else {
+      state.current.failedStep = reached.step;
+      showNetworkRetryDialog();
+    }
+  };
+
+  const retryInitialization = () => {
+    if (mounted.current) state.current.retryDialogShown = false;
+    initializeNetworkServices(state.current.failedStep).catch(logFailure('start-up failed'));
+  };
+
+  const onSplashPageCompleted = () => {
+    state.current.splashDone = true;
+    openHomePage();
+  };
+
+  const onOnboardingPageCompleted = () => {
+    StorageUtil.instance
+      .setBool(StorageKeys.onboardingDone, true)
+      .catch(logFailure('storing the onboarding flag failed'));
+    if (mounted.current) setShowOnboarding(false);
+  };
+
+  // Once, after the first frame: read the flag, then run the start-up beside the screens.
+  const initialize = async () => {
+    const done = await StorageUtil.instance.getBool(StorageKeys.onboardingDone);
+    if (mounted.current) {
+      setWaiting(false);
+      setShowOnboarding(!done);
+    }
+    await AppInitializer.instance.initializeLocalService(appContext());
+    await initializeNetworkServices(0);
+  };
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const frame = requestAnimationFrame(() => {
+      initialize().catch(logFailure('start-up failed'));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  return (
+    <div className="qb-launch" data-launch={waiting ? 'waiting' : showOnboarding ? 'onboarding' : 'splash'}>
+      {waiting ? (
+        <div className="qb-launch-black" />
+      ) : showOnboarding ? (
+        <OnboardingScreen onComplete={onOnboardingPageCompleted} />
+      ) : (
+        <SplashScreen onComplete={onSplashPageCompleted} />
+      )}
+      {exitHint}
+    </div>
+  );
+}
+
+function appContext() {
+  const ctx = AppRouter.navigatorKey.currentContext;
+  if (!ctx) throw new Error('the app root has not been created yet');
+  return ctx;
+}

@@ -1,0 +1,145 @@
+import { useEffect, useReducer, useRef, useState, type ComponentType, type TouchEvent } from 'react';
+import { chatbubbleEllipses, home, people, person } from 'ionicons/icons';
+import { SL } from '../generated/l10n';
+import { eventBus, LanguageChangedEvent, NotifyBindEmailEvent } from '../providers/eventbus';
+import { GoRouterExtension } from '../router/app_router';
+import { navigatorKey } from '../router/navigator_key';
+import { useMountedRef, useNavigator } from '../router/navigator_view';
+import { AnnounceService } from '../services/announce_service';
+import { GlobalConfig } from '../services/config_service';
+import { CommonTips } from '../widgets/common_tips';
+import { useDoubleBackToExit } from './double_back';
+import { ArtistsPage, BindEmailPage, HomePage, MessagePage, ProfilePage } from './placeholder_pages';
+import { ShellIcon } from './shell_icon';
+
+interface Tab {
+  page: ComponentType;
+  label: () => string;
+  icon: string;
+  name: string;
+}
+
+const TABS: Tab[] = [
+  { page: HomePage, label: () => SL.current.home, icon: home, name: 'home' },
+  { page: MessagePage, label: () => SL.current.message, icon: chatbubbleEllipses, name: 'message' },
+  { page: ArtistsPage, label: () => SL.current.artists, icon: people, name: 'artists' },
+  { page: ProfilePage, label: () => SL.current.profile, icon: person, name: 'profile' },
+];
+
+const SWIPE_MIN_PX = 60;
+const EVENT_DELAY_MS = 500;
+const ANNOUNCEMENT_DELAY_MS = 2000;
+
+/** The home shell: four tabs (only the shown one mounted), the bottom bar and the centre button. */
+export function MainPage() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useMountedRef();
+  const navigator = useNavigator();
+  const exitHint = useDoubleBackToExit();
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
+
+  useEffect(() => {
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const later = (fn: () => void, ms: number) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        fn();
+      }, ms);
+      timers.add(t);
+    };
+    const languageChanged = eventBus.on(LanguageChangedEvent).listen(() => {
+      later(() => {
+        if (mounted.current) rebuild();
+      }, EVENT_DELAY_MS);
+    });
+    const bindEmail = eventBus.on(NotifyBindEmailEvent).listen(() => {
+      later(() => {
+        if (!mounted.current) return;
+        CommonTips.showBindEmailDialog(() => {
+          navigator
+            .pushPage(<BindEmailPage />, 'BindEmailPage')
+            .catch((e) => console.error('bind e-mail page', e));
+        }).catch((e) => console.error('bind e-mail dialog', e));
+      }, EVENT_DELAY_MS);
+    });
+    // Once per main page, over whatever page is on top by then.
+    later(() => {
+      const ctx = navigatorKey.currentContext;
+      if (!ctx) return;
+      ctx.registry
+        .read(AnnounceService)
+        .showAnnouncement(ctx)
+        .catch((e: unknown) => console.error('announcement', e));
+    }, ANNOUNCEMENT_DELAY_MS);
+    return () => {
+      languageChanged.cancel();
+      bindEmail.cancel();
+      for (const t of timers) clearTimeout(t);
+    };
+  }, [mounted, navigator]);
+
+  const select = (index: number) => {
+    if (index !== currentIndex && index >= 0 && index < TABS.length) setCurrentIndex(index);
+  };
+
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    swipeStart.current = { x: t.clientX, y: t.clientY };
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const start = swipeStart.current;
+    swipeStart.current = null;
+    const t = e.changedTouches[0];
+    if (!start || !t) return;
+    const dx = t.clientX - start.x;
+    const dy = t.clientY - start.y;
+    if (Math.abs(dx) >= SWIPE_MIN_PX && Math.abs(dx) > Math.abs(dy) * 1.5)
+      select(currentIndex + (dx < 0 ? 1 : -1));
+  };
+
+  const CurrentTab = TABS[currentIndex].page;
+  const needUpdate = GlobalConfig.needUpdate;
+  return (
+    <div className="qb-main" data-main-tab={TABS[currentIndex].name}>
+      <div className="qb-main-tabs" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+        {/* Keyed by tab: a tab shown again is built anew. */}
+        <div className="qb-main-tab" key={currentIndex} data-tab={TABS[currentIndex].name}>
+          <CurrentTab />
+        </div>
+      </div>
+      <nav className="qb-bottom-bar" aria-label="tabs">
+        <svg className="qb-bottom-bar-bg" viewBox="0 0 412 64" preserveAspectRatio="none" aria-hidden="true">
+          <path d="M0 0 H166 A40 40 0 0 0 246 0 H412 V64 H0 Z" fill="#ffffff" />
+        </svg>
+        {TABS.map((tab, i) => (
+          <button
+            key={tab.name}
+            type="button"
+            className={i === currentIndex ? 'qb-tab-item qb-tab-selected' : 'qb-tab-item'}
+            data-tab-item={tab.name}
+            aria-selected={i === currentIndex}
+            onClick={() => select(i)}
+            style={{ gridColumn: i < 2 ? i + 1 : i + 2 }}
+          >
+            <span className="qb-tab-icon">
+              <ShellIcon icon={tab.icon} size={26} color={i === currentIndex ? '#1a1a1a' : '#9e9e9e'} />
+              {i === 3 && needUpdate && <span className="qb-tab-badge" data-badge="update" />}
+            </span>
+            <span className="qb-tab-label">{tab.label()}</span>
+          </button>
+        ))}
+        <button
+          type="button"
+          className="qb-centre-button"
+          data-hero="mainPageFAB"
+          aria-label="custom made"
+          onClick={() => GoRouterExtension.goToCustomMadePage()}
+        >
+          <img src="static/images/common/palette.png" alt="" decoding="async" />
+        </button>
+      </nav>
+      {exitHint}
+    </div>
+  );
+}

@@ -1,0 +1,462 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useApp } from './harness.ts';
+import {
+  expectMainPage,
+  persistPreferences,
+  pressBack,
+  storedPreferences,
+  topLayer,
+} from './shell_support.ts';
+
+const ONBOARDED = { a: 'true' };
+
+async function calls(h: ReturnType<typeof useApp>, path: string): Promise<number> {
+  const log = (await h.control('/__test/requests')) as Array<{ path: string }>;
+  return log.filter((r) => r.path === path).length;
+}
+
+/** Pushes a location on the app's navigator (test builds expose it). */
+async function push(page: Page, location: string): Promise<void> {
+  await page.evaluate((l) => {
+    (window as any).__qbNavigator.push(l);
+  }, location);
+}
+
+describe('launch flow', () => {
+  const h = useApp();
+
+  it('first run shows the onboarding pages, then the splash, then the main page; later runs skip the onboarding', async () => {
+    await persistPreferences(h.context);
+    const page = await h.open('/');
+    const onboarding = page.locator('[data-screen="onboarding"]');
+    await onboarding.waitFor();
+    await expect.poll(() => onboarding.getAttribute('data-onboarding-page')).toBe('1');
+    await page.getByText('Professional Custom Artwork').waitFor();
+    const next = page.locator('.qb-onboarding-next');
+    expect(await next.textContent()).toBe('Next');
+    await next.click();
+    await expect.poll(() => onboarding.getAttribute('data-onboarding-page')).toBe('2');
+    expect(await next.textContent()).toBe('Next');
+    await next.click();
+    await expect.poll(() => onboarding.getAttribute('data-onboarding-page')).toBe('3');
+    expect(await next.textContent()).toBe('Get Started');
+    expect(await storedPreferences(page)).not.toHaveProperty('a');
+
+    await next.click();
+    await page.locator('[data-screen="splash"]').waitFor();
+    const splashAt = Date.now();
+    await page.getByText('Loading...').waitFor();
+    await expectMainPage(page);
+    expect(Date.now() - splashAt).toBeGreaterThanOrEqual(900);
+    expect(await storedPreferences(page)).toMatchObject({ a: 'true' });
+    await h.screenshot('main-page');
+
+    // A restart: the first screen after the black frame is the splash.
+    await page.reload();
+    await expect.poll(() => page.locator('[data-launch]').getAttribute('data-launch')).not.toBe('waiting');
+    expect(await page.locator('[data-launch]').getAttribute('data-launch')).toBe('splash');
+    await expectMainPage(page);
+  });
+
+  it('Skip finishes the onboarding from the first page; swiping back from the last page shows Next again', async () => {
+    await persistPreferences(h.context);
+    const page = await h.open('/');
+    const onboarding = page.locator('[data-screen="onboarding"]');
+    const next = page.locator('.qb-onboarding-next');
+    await onboarding.waitFor();
+    await next.click();
+    await next.click();
+    await expect.poll(() => next.textContent()).toBe('Get Started');
+    await page
+      .locator('.qb-onboarding-pager')
+      .evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
+    await expect.poll(() => next.textContent()).toBe('Next');
+    await expect.poll(() => onboarding.getAttribute('data-onboarding-page')).toBe('2');
+
+    await page.getByText('Skip').click();
+    await page.locator('[data-screen="splash"]').waitFor();
+    expect(await storedPreferences(page)).toMatchObject({ a: 'true' });
+    await expectMainPage(page);
+  });
+
+  it('a failing site configuration shows the retry dialog, which only Retry closes, and Retry resumes to the main page', async () => {
+    await persistPreferences(h.context, ONBOARDED);
+    await h.control('/__test/fault', {
+      path: '/content/getValues.do',
+      kind: 'envelope',
+      status: 1000,
+      msg: 'down',
+    });
+    const page = await h.open('/');
+    const dialog = page.locator('[data-dialog="tips"]');
+    await dialog.waitFor({ timeout: 15000 });
+    await dialog.getByText('Network connection exception, please check your network!').waitFor();
+    expect(await dialog.locator('button').allTextContents()).toEqual(['Retry']);
+    expect(await calls(h, '/content/getValues.do')).toBe(1);
+
+    // Neither back nor a tap beside it closes it; the splash stays beneath.
+    await pressBack(page);
+    await page.mouse.click(20, 20);
+    await page.waitForTimeout(1500);
+    expect(await dialog.count()).toBe(1);
+    expect(await page.locator('[data-screen="splash"]').count()).toBe(1);
+
+    await dialog.getByText('Retry').click();
+    await expectMainPage(page);
+    expect(await calls(h, '/content/getValues.do')).toBe(2);
+  });
+
+  it('back on the splash shows the exit hint; a second press within 1.5 s leaves the app', async () => {
+    await persistPreferences(h.context, ONBOARDED);
+    await h.control('/__test/fault', { path: '/content/getValues.do', kind: 'delay', delayMs: 4000 });
+    const page = await h.open('/');
+    await page.locator('[data-screen="splash"]').waitFor();
+    await pressBack(page);
+    await page.getByText('Press back again to exit app').waitFor();
+    await pressBack(page);
+    await expect.poll(() => page.evaluate(() => (window as any).__testPlatform.exited)).toBe(true);
+    expect(await page.locator('[data-screen="splash"]').count()).toBe(1);
+  });
+});
+
+describe('main page', () => {
+  const h = useApp();
+
+  async function start(): Promise<Page> {
+    await persistPreferences(h.context, ONBOARDED);
+    const page = await h.open('/');
+    await expectMainPage(page);
+    return page;
+  }
+
+  it('back shows the exit hint first; a second press within 1.5 s leaves, a later one shows the hint again', async () => {
+    const page = await start();
+    const exited = () => page.evaluate(() => (window as any).__testPlatform.exited as boolean);
+    await pressBack(page);
+    const hint = page.getByText('Press back again to exit app');
+    await hint.waitFor();
+    expect(await exited()).toBe(false);
+    await hint.waitFor({ state: 'detached', timeout: 3000 });
+    await page.waitForTimeout(200);
+    await pressBack(page);
+    await hint.waitFor();
+    expect(await exited()).toBe(false);
+    await pressBack(page);
+    await expect.poll(exited).toBe(true);
+    await expectMainPage(page);
+  });
+
+  it('only the shown tab is mounted, and a tab shown again is built anew', async () => {
+    const page = await start();
+    const tabs = page.locator('[data-tab]');
+    const labels = await page.locator('.qb-tab-label').allTextContents();
+    expect(labels).toEqual(['Home', 'Message', 'Artists', 'Me']);
+    const homeNode = await page.locator('[data-tab="home"]').elementHandle();
+    await page.locator('[data-tab-item="artists"]').click();
+    await page.locator('[data-tab="artists"]').waitFor();
+    expect(await tabs.count()).toBe(1);
+    await page.locator('[data-tab-item="home"]').click();
+    await page.locator('[data-tab="home"]').waitFor();
+    expect(await tabs.count()).toBe(1);
+    expect(await homeNode!.evaluate((n) => n.isConnected)).toBe(false);
+  });
+
+  it('the centre button opens the custom-made page, and back returns to the same main page', async () => {
+    const page = await start();
+    await page.locator('[data-tab-item="profile"]').click();
+    await page.locator('.qb-centre-button').click();
+    await page
+      .locator('.qb-layer[data-location="/custom_made"][data-top="true"] [data-placeholder="CustomMadePage"]')
+      .waitFor();
+    expect(await page.locator('.qb-layer[data-location="/"]').getAttribute('data-top')).toBe('false');
+    await pressBack(page);
+    await expectMainPage(page, 'profile');
+  });
+
+  it('route paths open their pages with the values read from the location, and back closes them', async () => {
+    const page = await start();
+    const cases: Array<[string, string, Record<string, string>]> = [
+      ['/commodity?id=abc', 'CommodityDetailsPage', { id: '0' }],
+      ['/commodity?id=42', 'CommodityDetailsPage', { id: '42' }],
+      ['/orders/list?listType=3', 'OrderListPage', { listtype: '3' }],
+      ['/coupons?selectionMode=true', 'CouponsPage', { selectionmode: 'false', currentamount: '0' }],
+      [
+        '/coupons?selectionMode=1&currentAmount=35.5',
+        'CouponsPage',
+        { selectionmode: 'true', currentamount: '35.5' },
+      ],
+      ['/artist/7', 'ArtistDetailPage', { id: '7' }],
+      [
+        '/chatpage?targetUserId=0&messageType=service&targetUserName=%E5%AE%A2%E6%9C%8D%20%26%20Co',
+        'ChatPage',
+        { targetusername: '客服 & Co', messagetype: 'service' },
+      ],
+      [
+        '/webview?title=FAQ&url=https%3A%2F%2Fa.test%2Ffaq%3Flang%3Den%23top',
+        'CommonWebView',
+        { url: 'https://a.test/faq?lang=en#top' },
+      ],
+    ];
+    for (const [location, name, params] of cases) {
+      await push(page, location);
+      const shown = page.locator(
+        `.qb-layer[data-top="true"][data-location="${location}"] [data-placeholder="${name}"]`,
+      );
+      await shown.waitFor();
+      for (const [k, v] of Object.entries(params))
+        expect(await shown.getAttribute(`data-param-${k}`), location).toBe(v);
+      await pressBack(page);
+      await expectMainPage(page);
+    }
+  });
+
+  it('a location outside the route table shows the error page, whose button returns to the same main page', async () => {
+    const page = await start();
+    await page.locator('[data-tab-item="artists"]').click();
+    await push(page, '/cart');
+    await topLayer(page).locator('[data-placeholder="CartPage"]').waitFor();
+    await push(page, '/nowhere');
+    const error = topLayer(page).locator('[data-error-page]');
+    await error.getByText('Page not found').waitFor();
+    expect(await error.locator('.qb-error-path').textContent()).toBe('Path: /nowhere');
+    await error.getByText('Return Home').click();
+    await expectMainPage(page, 'artists');
+  });
+});
+
+describe('interface language', () => {
+  const h = useApp();
+
+  it('a language chosen while running switches the interface at once and is the language of the next start', async () => {
+    await persistPreferences(h.context, ONBOARDED);
+    const page = await h.open('/');
+    await expectMainPage(page);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    await page.evaluate(() => (window as any).__qbLocaleService.setLocale({ languageCode: 'de' }));
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('de');
+    expect(await storedPreferences(page)).toMatchObject({ b: 'de' });
+
+    await page.reload();
+    await expectMainPage(page);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
+    const log = (await h.control('/__test/requests')) as Array<{
+      path: string;
+      headers: Record<string, string>;
+    }>;
+    const last = log.filter((r) => r.path === '/content/getValues.do').at(-1);
+    expect(last?.headers['x-locale']).toBe('de');
+  });
+
+  it.each([
+    ['zh_CN', 'zh'],
+    ['zh_TW', 'zh-TW'],
+    ['pt', 'pt'],
+  ])('stored language %s makes %s the interface locale', async (stored, lang) => {
+    await persistPreferences(h.context, { ...ONBOARDED, b: stored });
+    const page = await h.open('/');
+    await expectMainPage(page);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+  });
+});
+
+const BIND_EMAIL_TIPS =
+  'Binding your email allows you to enjoy full services:\n• Password recovery and account security\n• Real-time order status tracking\n• Exclusive event discount notifications\n• Timely customer service messages';
+
+describe('common dialogs', () => {
+  const h = useApp();
+
+  type Arg = string | { fn: string } | { named: Record<string, string | { fn: string }> };
+  // operation, arguments, title (null: an icon), message, buttons, the button pressed, callbacks run, answer
+  const cases: Array<[string, Arg[], string | null, string, string[], string, string[], boolean | null]> = [
+    [
+      'showNetworkRetryDialog',
+      [{ fn: 'retry' }],
+      null,
+      'Network connection exception, please check your network!',
+      ['Retry'],
+      'Retry',
+      ['retry'],
+      null,
+    ],
+    [
+      'showNetworkRetryDialog',
+      [{ fn: 'retry' }, { named: { tips: 'Check failed', cancel: 'Return' } }],
+      null,
+      'Check failed',
+      ['Return', 'Retry'],
+      'Return',
+      [],
+      null,
+    ],
+    [
+      'showNetworkRetryDialog',
+      [{ fn: 'retry' }, { named: { cancelCallback: { fn: 'leave' } } }],
+      null,
+      'Network connection exception, please check your network!',
+      ['Cancel', 'Retry'],
+      'Cancel',
+      ['leave'],
+      null,
+    ],
+    [
+      'showInvalidCommodityDialog',
+      [{ fn: 'back' }],
+      null,
+      'Invalid Commodity',
+      ['Return'],
+      'Return',
+      ['back'],
+      null,
+    ],
+    [
+      'showGeneralConfirmationDialog',
+      ['Remove it?'],
+      'Warm tips',
+      'Remove it?',
+      ['Cancel', 'Confirm'],
+      'Confirm',
+      [],
+      true,
+    ],
+    [
+      'showGeneralConfirmationDialog',
+      ['Remove it?'],
+      'Warm tips',
+      'Remove it?',
+      ['Cancel', 'Confirm'],
+      'Cancel',
+      [],
+      false,
+    ],
+    [
+      'showBindEmailDialog',
+      [{ fn: 'bind' }],
+      null,
+      BIND_EMAIL_TIPS,
+      ['Cancel', 'Bind Email'],
+      'Bind Email',
+      ['bind'],
+      null,
+    ],
+    [
+      'showSendEmailDialog',
+      ['Send Email', { fn: 'send' }, 'We reply within a day'],
+      null,
+      'We reply within a day',
+      ['Cancel', 'Send Email'],
+      'Cancel',
+      [],
+      null,
+    ],
+    [
+      'showDeleteAddressDialog',
+      [{ fn: 'delete' }],
+      'Confirm Delete',
+      'Are you sure to delete this address?',
+      ['Cancel', 'Delete'],
+      'Delete',
+      ['delete'],
+      null,
+    ],
+    [
+      'showConfirmReceiptDialog',
+      [{ fn: 'receive' }, 'Received?'],
+      'Confirm Receipt',
+      'Received?',
+      ['Cancel', 'Confirm'],
+      'Confirm',
+      ['receive'],
+      null,
+    ],
+    [
+      'showDeleteOrderDialog',
+      [{ fn: 'delete' }, 'Delete QB1?'],
+      'Delete Order',
+      'Delete QB1?',
+      ['Cancel', 'Delete'],
+      'Delete',
+      ['delete'],
+      null,
+    ],
+    [
+      'showPaymentCancelDialog',
+      [{ fn: 'leave' }, 'Leave?'],
+      'Cancel Payment',
+      'Leave?',
+      ['Cancel', 'Pay Now'],
+      'Pay Now',
+      [],
+      null,
+    ],
+    [
+      'showPaymentCancelDialog',
+      [{ fn: 'leave' }, 'Leave?'],
+      'Cancel Payment',
+      'Leave?',
+      ['Cancel', 'Pay Now'],
+      'Cancel',
+      ['leave'],
+      null,
+    ],
+    [
+      'showLanguageChangeDialog',
+      [{ fn: 'stay' }, { fn: 'switch' }, 'Switch to 【Deutsch】?'],
+      null,
+      'Switch to 【Deutsch】?',
+      ['Cancel', 'OK'],
+      'OK',
+      ['switch'],
+      null,
+    ],
+  ];
+
+  it("each dialog shows its header, message and buttons, ignores back and a tap beside it, and runs the pressed button's action after closing", async () => {
+    await persistPreferences(h.context, ONBOARDED);
+    const page = await h.open('/');
+    await expectMainPage(page);
+    const dialog = page.locator('[data-dialog="tips"]');
+    for (const [op, args, title, message, buttons, press, ran, answer] of cases) {
+      const label = `${op} pressing ${press}`;
+      await page.evaluate(
+        ([op, args]) => {
+          const w = window as any;
+          w.__tipsLog = [];
+          // Records the action, and whether the dialog was still on the stack when it ran.
+          const open = () => w.__qbNavigator.entries.some((e: { name: string }) => e.name === 'CommonTips');
+          const fn = (name: string) => () => w.__tipsLog.push(name + (open() ? ' (dialog open)' : ''));
+          const build = (a: any): unknown => {
+            if (typeof a === 'string') return a;
+            if ('fn' in a) return fn(a.fn);
+            return Object.fromEntries(Object.entries(a.named).map(([k, v]) => [k, build(v)]));
+          };
+          w.__tipsAnswer = 'pending';
+          w.__qbCommonTips[op](...(args as unknown[]).map(build)).then(
+            (v: unknown) => (w.__tipsAnswer = v ?? null),
+          );
+        },
+        [op, args] as const,
+      );
+      await dialog.waitFor();
+      expect(await dialog.locator('.qb-tips-title').allTextContents(), label).toEqual(
+        title === null ? [] : [title],
+      );
+      const text = dialog.locator('.qb-tips-message');
+      expect(await text.textContent(), label).toBe(message);
+      expect(await text.evaluate((el) => getComputedStyle(el).textAlign), label).toBe(
+        op === 'showBindEmailDialog' ? 'left' : 'center',
+      );
+      expect(await dialog.locator('button').allTextContents(), label).toEqual(buttons);
+
+      await pressBack(page);
+      await page.locator('.qb-barrier').click({ position: { x: 10, y: 10 } });
+      expect(await dialog.count(), label).toBe(1);
+
+      await dialog.locator('button', { hasText: press }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await expect.poll(() => page.evaluate(() => (window as any).__tipsAnswer)).toBe(answer);
+      expect(await page.evaluate(() => (window as any).__tipsLog), label).toEqual(ran);
+    }
+    await expectMainPage(page);
+  });
+});

@@ -1,0 +1,54 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/**
+ * Keeps the test platform's preferences in sessionStorage, so a reload of the page is a restart of
+ * the app with what it stored (the fake's own store lives in memory). `seed` is written first.
+ */
+export async function persistPreferences(
+  context: BrowserContext,
+  seed: Record<string, string> = {},
+): Promise<void> {
+  await context.addInitScript((initial: Record<string, string>) => {
+    const KEY = 'qb-test-prefs';
+    if (sessionStorage.getItem(KEY) === null) sessionStorage.setItem(KEY, JSON.stringify(initial));
+    const read = (): Record<string, string> => JSON.parse(sessionStorage.getItem(KEY) ?? '{}');
+    const store = {
+      get entries() {
+        return new Map(Object.entries(read()));
+      },
+      async get(k: string) {
+        return read()[k] ?? null;
+      },
+      async set(k: string, v: string) {
+        sessionStorage.setItem(KEY, JSON.stringify({ ...read(), [k]: v }));
+      },
+      async remove(k: string) {
+        const all = read();
+        delete all[k];
+        sessionStorage.setItem(KEY, JSON.stringify(all));
+      },
+    };
+    const g = globalThis as any;
+    g.__QB_PLATFORM__ = { ...(g.__QB_PLATFORM__ ?? {}), prefs: store, preferences: store };
+  }, seed);
+}
+
+/** The stored preferences of the running app. */
+export async function storedPreferences(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => JSON.parse(sessionStorage.getItem('qb-test-prefs') ?? '{}'));
+}
+
+/** The hardware back action, through the test platform. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => (window as any).__testPlatform.pressBack());
+}
+
+/** The page on top of the stack. */
+export const topLayer = (page: Page) => page.locator('.qb-layer[data-top="true"]');
+
+/** Waits until the main page is the only page, with the given tab shown. */
+export async function expectMainPage(page: Page, tab = 'home'): Promise<void> {
+  await page.locator(`.qb-layer[data-location="/"] [data-main-tab="${tab}"]`).waitFor({ timeout: 15000 });
+  await expect.poll(() => page.locator('.qb-layer').count()).toBe(1);
+}
