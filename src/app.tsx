@@ -16,6 +16,7 @@ import { RegistryContext } from './services/use_service';
 import type { FirebaseService } from './services/firebase_service';
 import type { LocaleService } from './services/locale_service';
 import { CommonTips } from './widgets/common_tips';
+import { Toast } from './widgets/toast';
 import { ToastLayer } from './widgets/toast_layer';
 
 // Material look; the app's own back dispatcher replaces Ionic's.
@@ -61,6 +62,7 @@ export function MyApp({ localeService, firebaseService }: MyAppProps) {
         __qbNavigator: navigator,
         __qbLocaleService: localeService,
         __qbCommonTips: CommonTips,
+        __qbToast: Toast,
       });
     // The one back dispatcher: the device's back button, Escape in a browser.
     return platform().app.onBackButton(() => navigator.handleBack());

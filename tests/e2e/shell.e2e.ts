@@ -460,3 +460,129 @@ describe('common dialogs', () => {
     await expectMainPage(page);
   });
 });
+
+describe('announcement', () => {
+  const h = useApp();
+
+  const announcement = (over: Record<string, unknown>) => ({
+    id: 7,
+    title: 'Spring show',
+    callType: 2,
+    confirmText: '',
+    jumpType: 0,
+    content: 'New landscapes every week.',
+    iconUrl: '',
+    targetUrl: '',
+    urlContent: '',
+    createTime: 1_764_720_000,
+    ...over,
+  });
+
+  const dialogOf = (page: Page) => page.locator('[data-dialog="announcement"]');
+
+  it('shows 2 s after the main page opens, over a page opened meanwhile; once closed, a call-type-2 one stays hidden', async () => {
+    await h.control('/__test/announcements', { list: [announcement({})] });
+    await persistPreferences(h.context, ONBOARDED);
+    const page = await h.open('/');
+    await expectMainPage(page);
+    const mainAt = Date.now();
+    await push(page, '/cart');
+    const dialog = dialogOf(page);
+    await dialog.waitFor({ timeout: 5000 });
+    expect(Date.now() - mainAt).toBeGreaterThanOrEqual(1500);
+    expect(await page.locator('.qb-layer[data-location="/cart"]').count()).toBe(1);
+    expect(await dialog.locator('.qb-announce-title').textContent()).toBe('Spring show');
+    expect(await dialog.locator('.qb-announce-content').textContent()).toBe('New landscapes every week.');
+    expect(await dialog.locator('.qb-announce-icon').count()).toBe(0);
+    expect(await dialog.locator('.qb-announce-confirm').textContent()).toBe('I know');
+
+    await page.locator('.qb-barrier').click({ position: { x: 10, y: 10 } });
+    await page.waitForTimeout(400);
+    expect(await dialog.count()).toBe(1);
+    await dialog.locator('[data-action="close"]').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.locator('.qb-layer[data-location="/cart"]').getAttribute('data-top')).toBe('true');
+
+    await page.reload();
+    await expectMainPage(page);
+    await page.waitForTimeout(3000);
+    expect(await dialogOf(page).count()).toBe(0);
+  });
+
+  it('confirm closes it and opens its location; back closes it without hiding it', async () => {
+    await h.control('/__test/announcements', {
+      list: [
+        announcement({ id: 8, callType: 1, jumpType: 1, targetUrl: '/coupons', confirmText: 'Get coupons' }),
+      ],
+    });
+    await persistPreferences(h.context, ONBOARDED);
+    const page = await h.open('/');
+    await expectMainPage(page);
+    const dialog = dialogOf(page);
+    await dialog.waitFor({ timeout: 5000 });
+    await dialog.getByText('Get coupons').click();
+    await dialog.waitFor({ state: 'detached' });
+    await topLayer(page).locator('[data-placeholder="CouponsPage"]').waitFor();
+
+    await h.control('/__test/announcements', { list: [announcement({ id: 9 })] });
+    await page.reload();
+    await expectMainPage(page);
+    await dialog.waitFor({ timeout: 5000 });
+    await pressBack(page);
+    await dialog.waitFor({ state: 'detached' });
+    await expectMainPage(page);
+    await page.reload();
+    await dialog.waitFor({ timeout: 8000 });
+  });
+});
+
+describe('toasts', () => {
+  const h = useApp();
+
+  it('one toast at a time above every page; loading in its three touch modes; success and error for 2 s', async () => {
+    await persistPreferences(h.context, ONBOARDED);
+    const page = await h.open('/');
+    await expectMainPage(page);
+    const toast = page.locator('[data-toast]');
+    const call = (fn: string, ...args: string[]) =>
+      page.evaluate(([fn, args]) => (window as any).__qbToast[fn](...args), [fn, args] as const);
+    const centre = page.locator('.qb-centre-button');
+    const customMadeOpen = () => page.locator('.qb-layer[data-location="/custom_made"]').count();
+
+    // A blocking mask keeps the tap from the page.
+    await call('showLoading', 'Paying...', 'block');
+    await toast.getByText('Paying...').waitFor();
+    await centre.click({ force: true });
+    await page.waitForTimeout(300);
+    expect(await customMadeOpen()).toBe(0);
+    await call('dismiss');
+    await toast.waitFor({ state: 'detached' });
+
+    // Closes on a tap, which still reaches the page.
+    await call('showLoading', 'Loading...', 'dismissOnTap');
+    await toast.waitFor();
+    await centre.click();
+    await toast.waitFor({ state: 'detached' });
+    await expect.poll(customMadeOpen).toBe(1);
+    await pressBack(page);
+    await expectMainPage(page);
+
+    // Neither closes nor blocks.
+    await call('showLoading', '', 'none');
+    await toast.waitFor();
+    await centre.click();
+    await expect.poll(customMadeOpen).toBe(1);
+    expect(await toast.count()).toBe(1);
+    await pressBack(page);
+
+    // A new toast replaces the current one; success and error go after 2 s.
+    await call('showSuccess', 'Added to favorites');
+    expect(await toast.count()).toBe(1);
+    expect(await toast.getAttribute('data-toast')).toBe('success');
+    const shownAt = Date.now();
+    await call('showError', 'Failed to add');
+    expect(await toast.allTextContents()).toEqual([expect.stringContaining('Failed to add')]);
+    await toast.waitFor({ state: 'detached', timeout: 4000 });
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1800);
+  });
+});
