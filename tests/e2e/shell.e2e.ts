@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { SL } from '../../src/generated/l10n.ts';
 import { useApp } from './harness.ts';
 import {
   expectMainPage,
@@ -225,6 +226,10 @@ describe('main page', () => {
   });
 });
 
+// The German texts as the app's own catalogue has them.
+const GERMAN = { home: SL.load('de').home };
+SL.load('en');
+
 describe('interface language', () => {
   const h = useApp();
 
@@ -233,13 +238,17 @@ describe('interface language', () => {
     const page = await h.open('/');
     await expectMainPage(page);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    const homeLabel = () => page.locator('[data-tab-item="home"] .qb-tab-label').textContent();
+    expect(await homeLabel()).toBe('Home');
     await page.evaluate(() => (window as any).__qbLocaleService.setLocale({ languageCode: 'de' }));
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('de');
+    await expect.poll(homeLabel).toBe(GERMAN.home);
     expect(await storedPreferences(page)).toMatchObject({ b: 'de' });
 
     await page.reload();
     await expectMainPage(page);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
+    expect(await homeLabel()).toBe(GERMAN.home);
     const log = (await h.control('/__test/requests')) as Array<{
       path: string;
       headers: Record<string, string>;
