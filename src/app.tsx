@@ -13,6 +13,7 @@ import { localeText, resolveSupportedLocale } from './app_locale';
 import { AppRouter, START_LOCATION } from './router/app_router';
 import { NavigatorView } from './router/navigator_view';
 import { RegistryContext } from './services/use_service';
+import { AuthService } from './services/auth_service';
 import type { FirebaseService } from './services/firebase_service';
 import type { LocaleService } from './services/locale_service';
 import { CommonTips } from './widgets/common_tips';
@@ -56,6 +57,7 @@ export function MyApp({ localeService, firebaseService }: MyAppProps) {
 
   useEffect(() => {
     AppRouter.hooks.exitApp = exitApp;
+    AppRouter.hooks.isSignedIn = () => registry.read(AuthService).user !== null;
     // Browser tests drive the stack directly.
     if (isTestBuild)
       Object.assign(window, {
@@ -66,7 +68,7 @@ export function MyApp({ localeService, firebaseService }: MyAppProps) {
       });
     // The one back dispatcher: the device's back button, Escape in a browser.
     return platform().app.onBackButton(() => navigator.handleBack());
-  }, [navigator, localeService]);
+  }, [navigator, localeService, registry]);
 
   return (
     <RegistryContext.Provider value={registry}>

@@ -52,4 +52,15 @@ describe('the root providers', () => {
     expect(registry.read(CartService)).toBe(cart);
     expect(registry.peek(OrderService)).toBeUndefined();
   });
+
+  it('makes the home feed from the commodity service, which comes first and stays the same', () => {
+    const { registry } = make();
+    const home = registry.read(HomeService);
+    const commodity = registry.peek(CommodityService);
+    expect(commodity).toBeInstanceOf(CommodityService);
+    expect(registry.read(CommodityService)).toBe(commodity);
+    commodity!.notifyListeners();
+    expect(registry.read(HomeService)).toBe(home);
+    expect(registry.read(CommodityService)).toBe(commodity);
+  });
 });

@@ -16,7 +16,8 @@ import { ServiceRegistry } from './services/service_registry';
 
 /**
  * The root's providers, in their fixed order. The two services start-up made are given as values;
- * every other service is made the first time something reads it, once per run.
+ * every other service is made the first time something reads it, once per run. The home feed is
+ * made once from the commodity service it reads, and stays when that service notifies.
  */
 export function createAppRegistry(
   localeService: LocaleService,
@@ -36,6 +37,5 @@ export function createAppRegistry(
     .provide(CartService, (r) => new CartService(r))
     .provide(AnnounceService, (r) => new AnnounceService(r))
     .provide(CouponService, (r) => new CouponService(r))
-    // Made once from the CommodityService it reads, whose cache it fills.
     .provide(HomeService, (r) => new HomeService(r));
 }
