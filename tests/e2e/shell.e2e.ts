@@ -108,6 +108,18 @@ describe('launch flow', () => {
     expect(await calls(h, '/content/getValues.do')).toBe(2);
   });
 
+  it('a start-up slower than the splash keeps the splash until the last step is done', async () => {
+    await persistPreferences(h.context, ONBOARDED);
+    await h.control('/__test/fault', { path: '/content/getValues.do', kind: 'delay', delayMs: 2500 });
+    const page = await h.open('/');
+    await page.locator('[data-screen="splash"]').waitFor();
+    const splashAt = Date.now();
+    await page.waitForTimeout(1800);
+    expect(await page.locator('[data-screen="splash"]').count()).toBe(1);
+    await expectMainPage(page);
+    expect(Date.now() - splashAt).toBeGreaterThanOrEqual(2000);
+  });
+
   it('back on the splash shows the exit hint; a second press within 1.5 s leaves the app', async () => {
     await persistPreferences(h.context, ONBOARDED);
     await h.control('/__test/fault', { path: '/content/getValues.do', kind: 'delay', delayMs: 4000 });
