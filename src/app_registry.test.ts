@@ -8,6 +8,7 @@ import { CartService } from './services/cart_service';
 import { CollectService } from './services/collect_service';
 import { CommodityService } from './services/commodity_service';
 import { CouponService } from './services/coupon_service';
+import { FirebaseMessagingService } from './services/firebase_messaging_service';
 import { FirebaseService } from './services/firebase_service';
 import { HomeService } from './services/home_service';
 import { LocaleService } from './services/locale_service';
@@ -27,6 +28,7 @@ describe('the root providers', () => {
     expect(registry.providerOrder).toEqual([
       LocaleService,
       FirebaseService,
+      FirebaseMessagingService,
       AuthService,
       CommodityService,
       MessagesService,

@@ -6,6 +6,7 @@ import { CartService } from './services/cart_service';
 import { CollectService } from './services/collect_service';
 import { CommodityService } from './services/commodity_service';
 import { CouponService } from './services/coupon_service';
+import { FirebaseMessagingService } from './services/firebase_messaging_service';
 import { FirebaseService } from './services/firebase_service';
 import { HomeService } from './services/home_service';
 import { LocaleService } from './services/locale_service';
@@ -26,6 +27,7 @@ export function createAppRegistry(
   return new ServiceRegistry()
     .provideValue(LocaleService, localeService)
     .provideValue(FirebaseService, firebaseService)
+    .provide(FirebaseMessagingService, (r) => new FirebaseMessagingService(r))
     .provide(AuthService, (r) => new AuthService(r))
     .provide(CommodityService, (r) => new CommodityService(r))
     .provide(MessagesService, (r) => new MessagesService(r))
