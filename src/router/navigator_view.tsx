@@ -56,7 +56,7 @@ function Layer(props: {
   const overlay = entry.kind !== 'page';
   return (
     <div
-      className={overlay ? `qb-layer qb-overlay qb-${entry.kind}` : 'qb-layer qb-page'}
+      className={overlay ? `qb-layer qb-overlay qb-kind-${entry.kind}` : 'qb-layer qb-page'}
       data-location={entry.match?.location}
       data-page={entry.match ? undefined : entry.name}
       data-kind={entry.kind}
