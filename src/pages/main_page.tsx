@@ -8,6 +8,7 @@ import { useMountedRef, useNavigator } from '../router/navigator_view';
 import { AnnounceService } from '../services/announce_service';
 import { GlobalConfig } from '../services/config_service';
 import { CommonTips } from '../widgets/common_tips';
+import { ImageEx } from '../widgets/image_ex';
 import { useDoubleBackToExit } from './double_back';
 import { ArtistsPage, BindEmailPage, HomePage, MessagePage, ProfilePage } from './placeholder_pages';
 import { ShellIcon } from './shell_icon';
@@ -136,7 +137,7 @@ export function MainPage() {
           aria-label="custom made"
           onClick={() => GoRouterExtension.goToCustomMadePage()}
         >
-          <img src="static/images/common/palette.png" alt="" decoding="async" />
+          <ImageEx url="static/images/common/palette.png" width={40} height={40} fit="contain" />
         </button>
       </nav>
       {exitHint}

@@ -79,9 +79,6 @@ export const BrowserHistoryPage = () => <PlaceholderPage name="BrowserHistoryPag
 export const OrderMyReviewPage = () => <PlaceholderPage name="OrderMyReviewPage" />;
 export const SearchPage = () => <PlaceholderPage name="SearchPage" />;
 export const SettingsPage = () => <PlaceholderPage name="SettingsPage" />;
-export const CommonWebView = (p: { title: string; url: string; showAppBar: boolean }) => (
-  <PlaceholderPage name="CommonWebView" params={p} />
-);
 
 // Pushed without a location.
 export const BindEmailPage = () => <PlaceholderPage name="BindEmailPage" />;

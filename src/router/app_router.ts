@@ -43,7 +43,7 @@ const BrowserHistoryPage = page(() => pending().then((m) => m.BrowserHistoryPage
 const OrderMyReviewPage = page(() => pending().then((m) => m.OrderMyReviewPage));
 const SearchPage = page(() => pending().then((m) => m.SearchPage));
 const SettingsPage = page(() => pending().then((m) => m.SettingsPage));
-const CommonWebView = page(() => pending().then((m) => m.CommonWebView));
+const CommonWebView = page(() => import('../widgets/common_web_view').then((m) => m.CommonWebView));
 
 type Build = (q: URLSearchParams, params: Record<string, string>) => ReactNode;
 const el = createElement;

@@ -222,6 +222,15 @@ describe('main page', () => {
       await pressBack(page);
       await expectMainPage(page);
     }
+
+    // The web view gets exactly the address it was given, query and fragment included.
+    const url = h.shop.origin + '/pages/faq.html?lang=en&x=a+b#top';
+    await push(page, '/webview?title=' + encodeURIComponent('Q & A') + '&url=' + encodeURIComponent(url));
+    const view = topLayer(page).locator('[data-testid="web-view"]');
+    expect(await view.locator('[data-testid="web-view-title"]').textContent()).toBe('Q & A');
+    await expect.poll(() => view.locator('[data-testid="web-view-frame"]').getAttribute('src')).toBe(url);
+    await pressBack(page);
+    await expectMainPage(page);
   });
 
   it('a location outside the route table shows the error page, whose button returns to the same main page', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { SL } from '../../generated/l10n';
+import { ImageEx } from '../../widgets/image_ex';
 import type { AppContext } from '../../router/navigator_key';
 import { useBackHandler, usePageRoute } from '../../router/navigator_view';
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { SL } from '../../generated/l10n';
+import { ImageEx } from '../../widgets/image_ex';
 
 /** The splash counts as done this long after it shows, while its fade still runs. */
 export const SPLASH_MS = 1000;
@@ -15,7 +16,7 @@ export function SplashScreen({ onComplete }: { onComplete: () => void }) {
   return (
     <div className="qb-splash" data-screen="splash">
       <div className="qb-splash-content">
-        <img className="qb-splash-logo" src="static/images/logo.png" alt="" decoding="async" />
+        <ImageEx url="static/images/logo.png" width={120} height={120} circular={24} />
         <div className="qb-splash-loading">
           <span className="qb-spinner" />
           <span>{SL.current.loading}</span>
