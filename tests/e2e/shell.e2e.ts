@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SL } from '../../src/generated/l10n.ts';
 import { useApp } from './harness.ts';
@@ -17,6 +17,13 @@ async function calls(h: ReturnType<typeof useApp>, path: string): Promise<number
   return log.filter((r) => r.path === path).length;
 }
 
+/** No announcement pops up over the pages these tests look at. */
+function noAnnouncements(h: ReturnType<typeof useApp>): void {
+  beforeEach(async () => {
+    await h.control('/__test/announcements', { list: [] });
+  });
+}
+
 /** Pushes a location on the app's navigator (test builds expose it). */
 async function push(page: Page, location: string): Promise<void> {
   await page.evaluate((l) => {
@@ -26,6 +33,7 @@ async function push(page: Page, location: string): Promise<void> {
 
 describe('launch flow', () => {
   const h = useApp();
+  noAnnouncements(h);
 
   it('first run shows the onboarding pages, then the splash, then the main page; later runs skip the onboarding', async () => {
     await persistPreferences(h.context);
@@ -67,6 +75,7 @@ describe('launch flow', () => {
     const next = page.locator('.qb-onboarding-next');
     await onboarding.waitFor();
     await next.click();
+    await expect.poll(() => onboarding.getAttribute('data-onboarding-page')).toBe('2');
     await next.click();
     await expect.poll(() => next.textContent()).toBe('Get Started');
     await page
@@ -135,6 +144,7 @@ describe('launch flow', () => {
 
 describe('main page', () => {
   const h = useApp();
+  noAnnouncements(h);
 
   async function start(): Promise<Page> {
     await persistPreferences(h.context, ONBOARDED);
@@ -253,6 +263,7 @@ SL.load('en');
 
 describe('interface language', () => {
   const h = useApp();
+  noAnnouncements(h);
 
   it('a language chosen while running switches the interface at once and is the language of the next start', async () => {
     await persistPreferences(h.context, ONBOARDED);
@@ -295,6 +306,7 @@ const BIND_EMAIL_TIPS =
 
 describe('common dialogs', () => {
   const h = useApp();
+  noAnnouncements(h);
 
   type Arg = string | { fn: string } | { named: Record<string, string | { fn: string }> };
   // operation, arguments, title (null: an icon), message, buttons, the button pressed, callbacks run, answer
@@ -568,6 +580,7 @@ describe('announcement', () => {
 
 describe('toasts', () => {
   const h = useApp();
+  noAnnouncements(h);
 
   it('one toast at a time above every page; loading in its three touch modes; success and error for 2 s', async () => {
     await persistPreferences(h.context, ONBOARDED);
