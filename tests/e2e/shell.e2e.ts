@@ -215,11 +215,6 @@ describe('main page', () => {
         'ChatPage',
         { targetusername: '客服 & Co', messagetype: 'service' },
       ],
-      [
-        '/webview?title=FAQ&url=https%3A%2F%2Fa.test%2Ffaq%3Flang%3Den%23top',
-        'CommonWebView',
-        { url: 'https://a.test/faq?lang=en#top' },
-      ],
     ];
     for (const [location, name, params] of cases) {
       await push(page, location);

@@ -51,7 +51,9 @@ function AnnouncementCard(props: {
       <div className="qb-announce-card">
         <div className="qb-announce-head">
           {announce.iconUrl !== '' && (
-            <img className="qb-announce-icon" src={announce.iconUrl} alt="" width={24} height={24} />
+            <span className="qb-announce-icon">
+              <ImageEx url={announce.iconUrl} width={24} height={24} />
+            </span>
           )}
           <span className="qb-announce-title">{announce.title}</span>
         </div>
