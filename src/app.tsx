@@ -8,6 +8,7 @@ import './app.css';
 import { isTestBuild } from './config/app_config';
 import { SL } from './generated/l10n';
 import { platform } from './platform';
+import { eventBus, NotifyBindEmailEvent } from './providers/eventbus';
 import { createAppRegistry } from './app_registry';
 import { localeText, resolveSupportedLocale } from './app_locale';
 import { AppRouter, START_LOCATION } from './router/app_router';
@@ -65,6 +66,7 @@ export function MyApp({ localeService, firebaseService }: MyAppProps) {
         __qbLocaleService: localeService,
         __qbCommonTips: CommonTips,
         __qbToast: Toast,
+        __qbEvents: { eventBus, NotifyBindEmailEvent },
       });
     // The one back dispatcher: the device's back button, Escape in a browser.
     return platform().app.onBackButton(() => navigator.handleBack());

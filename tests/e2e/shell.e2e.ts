@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SL } from '../../src/generated/l10n.ts';
+import { DEFAULT_TEST_KEY } from '../../devserver/server.ts';
+import { encryptText } from '../../devserver/wire.ts';
 import { useApp } from './harness.ts';
 import {
   expectMainPage,
@@ -59,7 +61,7 @@ describe('launch flow', () => {
     await expectMainPage(page);
     expect(Date.now() - splashAt).toBeGreaterThanOrEqual(900);
     expect(await storedPreferences(page)).toMatchObject({ a: 'true' });
-    await h.screenshot('main-page');
+    await h.screenshot('shell-main-page');
 
     // A restart: the first screen after the black frame is the splash.
     await page.reload();
@@ -104,6 +106,7 @@ describe('launch flow', () => {
     await dialog.getByText('Network connection exception, please check your network!').waitFor();
     expect(await dialog.locator('button').allTextContents()).toEqual(['Retry']);
     expect(await calls(h, '/content/getValues.do')).toBe(1);
+    await h.screenshot('shell-retry-dialog');
 
     // Neither back nor a tap beside it closes it; the splash stays beneath.
     await pressBack(page);
@@ -183,6 +186,66 @@ describe('main page', () => {
     await page.locator('[data-tab="home"]').waitFor();
     expect(await tabs.count()).toBe(1);
     expect(await homeNode!.evaluate((n) => n.isConnected)).toBe(false);
+
+    // A sideways swipe moves one tab; a mostly vertical one does not.
+    const swipe = (dx: number, dy: number) =>
+      page.locator('.qb-main-tabs').evaluate(
+        (el, [dx, dy]) => {
+          const at = (x: number, y: number) =>
+            new Touch({ identifier: 1, target: el, clientX: x, clientY: y });
+          el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [at(300, 400)] }));
+          el.dispatchEvent(
+            new TouchEvent('touchend', { bubbles: true, changedTouches: [at(300 + dx, 400 + dy)] }),
+          );
+        },
+        [dx, dy],
+      );
+    await swipe(-200, 10);
+    await page.locator('[data-tab="message"]').waitFor();
+    await swipe(-40, 200);
+    await page.waitForTimeout(200);
+    expect(await page.locator('[data-main-tab]').getAttribute('data-main-tab')).toBe('message');
+    await swipe(200, 0);
+    await page.locator('[data-tab="home"]').waitFor();
+    await swipe(200, 0);
+    await page.waitForTimeout(200);
+    expect(await page.locator('[data-main-tab]').getAttribute('data-main-tab')).toBe('home');
+  });
+
+  it('a newer app version in the site configuration puts a red dot on Me, and only then', async () => {
+    const page = await start();
+    expect(await page.locator('[data-badge="update"]').count()).toBe(0);
+    const config = [{ key: 'androidLatestVersion', value: '99.0.0' }];
+    await h.control('/__test/fault', {
+      path: '/content/getValues.do',
+      kind: 'raw',
+      body: { status: 0, msg: '', data: encryptText(JSON.stringify(config), DEFAULT_TEST_KEY) },
+    });
+    await page.reload();
+    await expectMainPage(page);
+    await page.locator('[data-tab-item="profile"] [data-badge="update"]').waitFor();
+    expect(await page.locator('[data-badge="update"]').count()).toBe(1);
+  });
+
+  it('an e-mail binding request opens the bind dialog 500 ms later, whose confirm opens the bind page', async () => {
+    const page = await start();
+    const dialog = page.locator('[data-dialog="tips"]');
+    await page.evaluate(() => {
+      const { eventBus, NotifyBindEmailEvent } = (window as any).__qbEvents;
+      eventBus.fire(new NotifyBindEmailEvent());
+      eventBus.fire(new NotifyBindEmailEvent());
+    });
+    const firedAt = Date.now();
+    await dialog.first().waitFor();
+    expect(Date.now() - firedAt).toBeGreaterThanOrEqual(400);
+    await expect.poll(() => dialog.count()).toBe(2);
+    await dialog.last().getByText('Cancel').click();
+    await expect.poll(() => dialog.count()).toBe(1);
+    await dialog.getByText('Bind Email').click();
+    await page.locator('.qb-layer[data-top="true"][data-page="BindEmailPage"]').waitFor();
+    expect(await dialog.count()).toBe(0);
+    await pressBack(page);
+    await expectMainPage(page);
   });
 
   it('the centre button opens the custom-made page, and back returns to the same main page', async () => {
@@ -532,6 +595,8 @@ describe('announcement', () => {
     expect(await dialog.locator('.qb-announce-content').textContent()).toBe('New landscapes every week.');
     expect(await dialog.locator('.qb-announce-icon').count()).toBe(0);
     expect(await dialog.locator('.qb-announce-confirm').textContent()).toBe('I know');
+    await page.waitForTimeout(300);
+    await h.screenshot('shell-announcement');
 
     await page.locator('.qb-barrier').click({ position: { x: 10, y: 10 } });
     await page.waitForTimeout(400);
