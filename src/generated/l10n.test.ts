@@ -59,6 +59,9 @@ describe('SL.load names the locale', () => {
     [{ languageCode: 'fr', countryCode: 'ZR' }, 'fr_CD', 'fr'],
     ['iw', 'he', 'en'],
     ['in_ID', 'id_ID', 'en'],
+    // An empty country leaves the language alone, still in its current form.
+    ['in_', 'id', 'en'],
+    [{ languageCode: 'iw', countryCode: '' }, 'he', 'en'],
     ['ji', 'yi', 'en'],
     ['jw', 'jv', 'en'],
     ['mo', 'ro', 'en'],
