@@ -24,6 +24,8 @@ export interface SmartRefresherExProps {
   controller: RefreshController;
   /** Extra attributes for the scrolling area. */
   className?: string;
+  /** Set to the scrolling element while it is attached (pages jump it to the top). */
+  scrollRef?: { current: HTMLElement | null };
 }
 
 /** How far the footer may be below the visible end for load-more to start. */
@@ -141,10 +143,12 @@ export function SmartRefresherEx(props: SmartRefresherExProps) {
         if (!live) return;
         el.style.overscrollBehaviorY = 'contain';
         setScrollEl(el);
+        if (latest.current.scrollRef) latest.current.scrollRef.current = el;
       })
       .catch((e: unknown) => console.warn('no scroll element', e));
     return () => {
       live = false;
+      if (latest.current.scrollRef) latest.current.scrollRef.current = null;
     };
   }, []);
 

@@ -137,6 +137,29 @@ describe('paged list with pull-to-refresh and load-more', () => {
     expect(await page.evaluate(() => (window as any).__loadStarts ?? [])).toEqual([]);
   });
 
+  it('lets the page jump its list back to the top', async () => {
+    await h.control('/__test/media/items', { total: 30 });
+    const page = await openView(h, 'list', { size: '10' });
+    await expect.poll(() => items(page).count()).toBe(10);
+    await page.waitForSelector('[data-testid=refresh-list][data-armed=true]');
+    const scrollTop = () =>
+      page.evaluate(async () => {
+        const content = document.querySelector('ion-content') as HTMLElement & {
+          getScrollElement(): Promise<HTMLElement>;
+        };
+        return (await content.getScrollElement()).scrollTop;
+      });
+    await page.evaluate(async () => {
+      const content = document.querySelector('ion-content') as HTMLElement & {
+        getScrollElement(): Promise<HTMLElement>;
+      };
+      (await content.getScrollElement()).scrollTop = 100;
+    });
+    expect(await scrollTop()).toBe(100);
+    await page.locator('[data-testid=to-top]').click();
+    await expect.poll(scrollTop).toBe(0);
+  });
+
   it('cannot be pulled down when the page gives no refresh', async () => {
     await h.control('/__test/media/items', { total: 30 });
     const page = await openView(h, 'list', { pull: '0' });

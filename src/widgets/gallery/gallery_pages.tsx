@@ -51,6 +51,7 @@ function ListPage(props: { size: number; needLogin: boolean; overlay: number; pu
   const { size, needLogin, overlay } = props;
   const [items, setItems] = useState<Item[]>([]);
   const [ctrl] = useState(() => new RefreshController());
+  const scroll = useRef<HTMLElement | null>(null);
   const next = useRef(1);
   useEffect(() => () => ctrl.dispose(), [ctrl]);
 
@@ -74,46 +75,56 @@ function ListPage(props: { size: number; needLogin: boolean; overlay: number; pu
   };
 
   return (
-    <LoadDataWidget
-      needLogin={needLogin}
-      overlay={overlay}
-      bgColor={overlay > 0 ? '#FFFFFF' : undefined}
-      loader={async () => ((await load(1)) > 0 ? LoadStatus.completed : LoadStatus.failed)}
-      builder={() => (
-        <SmartRefresherEx
-          controller={ctrl}
-          onRefresh={
-            props.pull
-              ? async () => ((await load(1)) === 0 ? RefresherStatus.failed : RefresherStatus.completed)
-              : undefined
-          }
-          onLoading={async () => {
-            const code = await load(next.current);
-            return code === 1
-              ? RefresherStatus.completed
-              : code === 2
-                ? RefresherStatus.noMore
-                : RefresherStatus.failed;
-          }}
-        >
-          {items.map((it) => (
-            <div
-              key={it.id}
-              data-testid="list-item"
-              style={{
-                height: 100,
-                borderBottom: '1px solid #eee',
-                padding: '0 16px',
-                display: 'flex',
-                alignItems: 'center',
-              }}
-            >
-              {it.name}
-            </div>
-          ))}
-        </SmartRefresherEx>
-      )}
-    />
+    <>
+      <button
+        data-testid="to-top"
+        onClick={() => scroll.current?.scrollTo({ top: 0 })}
+        style={{ position: 'fixed', top: 4, right: 4, zIndex: 5 }}
+      >
+        top
+      </button>
+      <LoadDataWidget
+        needLogin={needLogin}
+        overlay={overlay}
+        bgColor={overlay > 0 ? '#FFFFFF' : undefined}
+        loader={async () => ((await load(1)) > 0 ? LoadStatus.completed : LoadStatus.failed)}
+        builder={() => (
+          <SmartRefresherEx
+            controller={ctrl}
+            scrollRef={scroll}
+            onRefresh={
+              props.pull
+                ? async () => ((await load(1)) === 0 ? RefresherStatus.failed : RefresherStatus.completed)
+                : undefined
+            }
+            onLoading={async () => {
+              const code = await load(next.current);
+              return code === 1
+                ? RefresherStatus.completed
+                : code === 2
+                  ? RefresherStatus.noMore
+                  : RefresherStatus.failed;
+            }}
+          >
+            {items.map((it) => (
+              <div
+                key={it.id}
+                data-testid="list-item"
+                style={{
+                  height: 100,
+                  borderBottom: '1px solid #eee',
+                  padding: '0 16px',
+                  display: 'flex',
+                  alignItems: 'center',
+                }}
+              >
+                {it.name}
+              </div>
+            ))}
+          </SmartRefresherEx>
+        )}
+      />
+    </>
   );
 }
 
