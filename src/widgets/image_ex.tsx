@@ -318,7 +318,10 @@ function NetworkImage({ props, src }: { props: ImageExProps; src: string }) {
   const [remembered, setRemembered] = useState<string | null>(null);
   const [progress, setProgress] = useState('');
   const [blobSrc, setBlobSrc] = useState<string | null>(null);
+  // The stream could not be read (a host that allows no reading, say): the picture loads plainly.
+  const [unreadable, setUnreadable] = useState(false);
   const withProgress = props.showLoadProgress === true;
+  const streamed = withProgress && !unreadable;
 
   useEffect(() => {
     if (!withProgress) return;
@@ -332,6 +335,11 @@ function NetworkImage({ props, src }: { props: ImageExProps; src: string }) {
       })
       .catch((e: unknown) => {
         if (abort.signal.aborted) return;
+        if (e instanceof TypeError) {
+          setProgress('');
+          setUnreadable(true);
+          return;
+        }
         logFailure(src, e);
         setPhase('error');
       });
@@ -360,7 +368,7 @@ function NetworkImage({ props, src }: { props: ImageExProps; src: string }) {
   }
 
   const fadeMs = props.placeholder ? 0 : 300;
-  const imgSrc = withProgress ? blobSrc : src;
+  const imgSrc = streamed ? blobSrc : src;
   const loadingView =
     phase === 'done' ? null : withProgress ? (
       <ProgressView bk={props.loadBkColor} text={progress} />

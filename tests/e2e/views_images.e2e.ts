@@ -20,6 +20,7 @@ describe('ImageEx in the browser', () => {
       ['capitals', 'error', [120, 120], null],
       ['placeholder-ok', 'done', [140, 100], `${origin}/img/p7.jpg`],
       ['placeholder-kept', 'error', [160, 120], `${origin}/img/nosuch.jpg`],
+      ['progress-unreachable', 'error', [120, 120], 'http://127.0.0.1:9/img/p1.jpg'],
       ['rounded', 'done', [100, 100], `${origin}/img/p3.jpg`],
     ];
     for (const [name, state, size, src] of cases) {
@@ -70,6 +71,22 @@ describe('ImageEx in the browser', () => {
     await expect.poll(() => frame.locator('[data-placeholder=done]').count(), { timeout: 8000 }).toBe(1);
     expect(await frame.locator('[role=progressbar]').count()).toBe(0);
     await expect.poll(() => frame.getAttribute('data-image-state'), { timeout: 8000 }).toBe('done');
+  });
+
+  it('shows a picture whose host allows no reading of its bytes, without the percentage', async () => {
+    // a picture host that lets other sites read its bytes only: the stream fails, the picture still shows
+    await h.page.route(/\/img\/p4\.jpg/, async (route) => {
+      const res = await route.fetch();
+      const headers = { ...res.headers() };
+      headers['access-control-allow-origin'] = 'https://another-site.example';
+      await route.fulfill({ response: res, headers });
+    });
+    const page = await openView(h, 'images');
+    const frame = page.locator('[data-case="progress"] [data-image-state]').first();
+    await expect.poll(() => frame.getAttribute('data-image-state'), { timeout: 8000 }).toBe('done');
+    const img = frame.locator('img');
+    expect(await img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    expect(await img.getAttribute('src')).toBe(`${h.shop.origin}/img/p4.jpg?pace=150`);
   });
 
   it('shows the download percentage rising when the size is known, and none when it is not', async () => {

@@ -204,6 +204,10 @@ function ImagesPage() {
       'progress-unknown',
       { url: `${o}/img/p5.jpg?pace=150&length=0`, width: 180, height: 120, showLoadProgress: true },
     ],
+    [
+      'progress-unreachable',
+      { url: 'http://127.0.0.1:9/img/p1.jpg', width: 120, height: 120, showLoadProgress: true },
+    ],
     ['rounded', { url: `${o}/img/p3.jpg`, width: 100, height: 100, circular: 50, margin: 8, padding: 4 }],
   ];
   return (
