@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -74,10 +74,10 @@ export function MyApp({ localeService, firebaseService }: MyAppProps) {
 
   return (
     <RegistryContext.Provider value={registry}>
-      <div className="qb-app ion-app">
+      <IonApp className="qb-app">
         <NavigatorView navigator={navigator} />
         <ToastLayer />
-      </div>
+      </IonApp>
     </RegistryContext.Provider>
   );
 }
