@@ -84,6 +84,25 @@ describe('loading and hiding', () => {
     expect(service.getLastVisibleAnnouncement()).toBeNull();
   });
 
+  it('a hide the device cannot store holds for this run only', async () => {
+    class FullStore extends MemoryStore {
+      override async set(): Promise<void> {
+        throw new Error('storage full');
+      }
+    }
+    StorageUtil.resetForTests();
+    await StorageUtil.instance.initialize({ plain: new FullStore(), secure: new MemoryStore() });
+    await service.initialize();
+    const version = service.version;
+    await service.hideAnnouncement(3);
+    expect([service.isAnnouncementHidden(3), service.getLastVisibleAnnouncement()!.id]).toEqual([true, 2]);
+    expect(service.version).toBeGreaterThan(version);
+    // The next start has nothing stored: the announcement shows again.
+    AnnounceService.resetForTests();
+    await new AnnounceService().initialize();
+    expect(service.getLastVisibleAnnouncement()!.id).toBe(3);
+  });
+
   it('the state is one for the whole app', async () => {
     await service.initialize();
     await service.hideAnnouncement(3);

@@ -144,6 +144,27 @@ describe('artist page', () => {
     ]);
   });
 
+  it('a work that a later page repeats keeps the newer record', async () => {
+    const page = (pageNum: number, name: string) =>
+      ok({
+        artist: { id: 1, firstName: 'Mira', lastName: 'Holt' },
+        commodityHomeVoPageContent: {
+          list: [
+            { id: 101, name },
+            { id: 100 + pageNum + 1, name: 'other' },
+          ],
+          pageNum,
+          pages: 2,
+        },
+      });
+    let call = 0;
+    scripted('/artist/detail.do', () => page(++call, call === 1 ? 'first name' : 'renamed'));
+    expect(await service.getArtistDetail(1, true)).toBe(1);
+    expect(await service.getArtistDetail(1)).toBe(2);
+    expect(service.artistCommodityIds).toEqual([101, 102, 103]);
+    expect(service.getArtistCommodityById(101)!.name).toBe('renamed');
+  });
+
   it('opening another artist starts afresh; a failed refresh leaves the works empty', async () => {
     await service.getArtistDetail(1, true);
     expect(await service.getArtistDetail(3, true)).toBe(2);

@@ -496,6 +496,113 @@ describe('system and activity messages', () => {
   });
 });
 
+describe('system and activity pages', () => {
+  beforeEach(async () => {
+    // 25 items a minute apart, alternating system (odd ids) and activity (even ids): two pages.
+    await t.control('/__test/sys/seed', {
+      messages: Array.from({ length: 25 }, (_, i) => ({
+        id: i + 1,
+        createTime: T0 + i * 60,
+        msgType: i % 2 === 0 ? 1 : 2,
+        msg: `n${i + 1}`,
+      })),
+    });
+  });
+
+  it('an older page goes to the front of both history lists, newest first', async () => {
+    expect(await service.loadSysMessages(true)).toBe(1);
+    expect(service.getConversationChatIds('system')).toEqual([7, 9, 11, 13, 15, 17, 19, 21, 23, 25]);
+    expect(service.getConversationChatIds('activity')).toEqual([6, 8, 10, 12, 14, 16, 18, 20, 22, 24]);
+    expect(await service.loadSysMessages()).toBe(2);
+    expect(service.getConversationChatHistoryIds('system')).toEqual([5, 3, 1]);
+    expect(service.getConversationChatHistoryIds('activity')).toEqual([4, 2]);
+    expect(service.getConversationChatAllIds('activity')[0]).toBe(2);
+    await delivered();
+    expect(history).toEqual([5]);
+    expect((await t.requests('/user/sys/msg/getAll.do')).map((r) => r.body)).toEqual([
+      { pageNum: 1, pageSize: 20 },
+      { pageNum: 2, pageSize: 20 },
+    ]);
+  });
+
+  it('a page skips a known id whole, while the incremental load replaces its record', async () => {
+    await service.loadSysMessages(true);
+    await service.loadSysMessages();
+    await delivered();
+    history.length = 0;
+    const changed = (msg: string) => ({ id: 3, createTime: T0 + 120, msgType: 1, msg });
+
+    scripted('/user/sys/msg/getAll.do', () => ok({ list: [changed('from a page')], pageNum: 2, pages: 2 }));
+    expect(await service.loadSysMessages()).toBe(2);
+    expect(service.getSysMessage(3)!.msg).toBe('n3');
+    await delivered();
+    expect(history).toEqual([0]);
+
+    scripted('/user/sys/msg/getNewMsg.do', () => ok([changed('from the incremental load')]));
+    expect(await service.loadLatestSysMessages()).toBe(true);
+    expect(service.getSysMessage(3)!.msg).toBe('from the incremental load');
+    // Still listed once, in the history.
+    expect(service.getConversationChatAllIds('system').filter((id) => id === 3)).toHaveLength(1);
+  });
+});
+
+describe('answers that arrive after a sign-out', () => {
+  // [operation, path it waits on, set-up before it starts, the call]
+  const cases: Array<[string, string, () => Promise<unknown>, () => Promise<unknown>]> = [
+    ['chat page', '/user/chat/getAll.do', async () => {}, () => service.loadChatMessages(true)],
+    ['system page', '/user/sys/msg/getAll.do', async () => {}, () => service.loadSysMessages(true)],
+    [
+      'incremental system load',
+      '/user/sys/msg/getNewMsg.do',
+      async () => {
+        await service.loadSysMessages(true);
+        await t.control('/__test/sys/message', { msgType: 1, msg: 'for the previous user' });
+      },
+      () => service.loadLatestSysMessages(),
+    ],
+    ['send', SEND, async () => {}, () => service.sendMessage('sent before signing out')],
+  ];
+
+  it.each(cases)('%s: the answer is dropped and nothing is stored', async (_name, path, before, call) => {
+    await before();
+    await t.fault({ path, kind: 'delay', delayMs: 300 });
+    const pending = call();
+    await until(async () => (await t.requests(path)).length >= 1);
+    await auth.logout();
+    const version = service.version;
+    expect(await pending).toBeFalsy();
+    for (const type of ['service', 'system', 'activity']) {
+      expect(service.getConversationChatAllIds(type)).toEqual([]);
+    }
+    expect([service.maxChatId, service.maxSysId, service.chatPageNum, service.sysPageNum]).toEqual([
+      0, 0, 0, 0,
+    ]);
+    expect([service.version, service.helpMessageShown]).toEqual([version, false]);
+    await delivered();
+    expect([newMessages, history]).toEqual([0, []]);
+  });
+});
+
+describe('a send and a poll that meet', () => {
+  it('the stored message a poll already brought is listed once, and the sending copy goes', async () => {
+    await seedChat([[1, T0]]);
+    await service.loadChatMessages(true);
+    // The shop stores the message at once but answers the send late; a poll fetches it meanwhile.
+    const stored = { id: 2, createTime: T0 + 30, senderId: SEED_USER.id, contentType: 1, msg: 'hello' };
+    scripted(SEND, async () => {
+      await pause(300);
+      return ok(stored);
+    });
+    scripted(NEW_MSG, () => ok([stored]));
+    const sending = service.sendMessage('hello');
+    expect(await service.loadLatestChatMessages()).toBe(true);
+    expect(chatIds().filter((id) => id > 0)).toEqual([1, 2]);
+    expect(await sending).toBe(true);
+    expect(chatIds().filter((id) => id !== 0)).toEqual([1, 2]);
+    expect(service.getChatMessage(2)!.isSelf).toBe(true);
+  });
+});
+
 describe('readers and sign-out', () => {
   it('an unknown conversation type gives new empty lists and no message', async () => {
     await service.loadChatMessages(true);
