@@ -107,13 +107,25 @@ describe('paged list with pull-to-refresh and load-more', () => {
     await page.locator('[data-testid=status-button]').click();
     await expect.poll(() => items(page).count()).toBe(5);
     expect(await status.count()).toBe(0);
-    // one page only: load-more answers "no more"
-    await scrollListToEnd(page);
+    // one page only, a list that does not scroll: pulling up at its end loads, and it answers "no more"
+    await page.waitForSelector('[data-testid=refresh-list][data-armed=true]');
+    const finger = await Finger.on(page);
+    await finger.drag(200, 800, 200, 500, 12);
+    expect(await footer(page).innerText()).toBe('Release to load more!');
+    await finger.up();
+    await expect.poll(() => footer(page).innerText(), { timeout: 3000 }).toBe('No more data');
+    expect(await items(page).count()).toBe(5);
   });
 
-  it('keeps the spinner over freshly loaded content for the overlay time, once', async () => {
-    await h.control('/__test/media/items', { total: 3 });
+  it.each([
+    ['the first load', 0],
+    ['a Refresh after a failed first load', 1],
+  ])('keeps the spinner over freshly loaded content for the overlay time, once (%s)', async (_, failNext) => {
+    await h.control('/__test/media/items', { total: 3, failNext });
     const page = await openView(h, 'list', { overlay: '600' });
+    if (failNext) {
+      await page.locator('[data-testid=status-button]').click();
+    }
     const spinner = page.locator('[data-testid=load-spinner]');
     await expect.poll(() => items(page).count()).toBe(3);
     // content built at once, still covered
