@@ -101,6 +101,7 @@ describe('CommodityOptionNode keys', () => {
     ['empty text is one id 0', '', [0], ''],
     ['number sorted as numbers, not texts', [100, 9], [9, 100], '9_100'],
     ['list items of other types', ['3', 2.5, 4], [0, 3, 4], '0_3_4'],
+    ['list items that are lists', [[12], [5]], [0, 0], '0_0'],
     ['anything else', 17, [], ''],
   ])('%s', (_name, option, ids, key) => {
     const node = CommodityOptionNode.fromJson(spec(1, option));
@@ -215,6 +216,7 @@ describe('Commodity and its detail', () => {
     ['fraction', 12.7, 12],
     ['null', null, 0],
     ['word', 'half', 0],
+    ['list', [15], 0],
   ])('reads discount from %s', (_name, value, expected) => {
     expect(CommodityExtra.fromJson({ discount: value }).discount).toBe(expected);
   });

@@ -1,7 +1,7 @@
 import { CommodityOptionNode, findSpecification, readSpecifications } from './commodity_option';
 import { CommodityOther } from './commodity_other';
 import { CommodityPicture } from './commodity_picture';
-import { asJsonMap, readInt, readPrice, readText, readTime, type JsonMap } from './json_reader';
+import { asJsonMap, jsonText, readInt, readPrice, readText, readTime, type JsonMap } from './json_reader';
 
 /** The detail part of a painting, read from the same detail object as the painting itself. */
 export class CommodityExtra {
@@ -89,7 +89,7 @@ function readPictures(value: unknown): CommodityPicture[] {
 
 function readDiscount(value: unknown): number {
   if (value === undefined || value === null) return 0;
-  const text = typeof value === 'string' ? value.trim() : String(value);
+  const text = jsonText(value).trim();
   const n = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) ? Number(text) : NaN;
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 }

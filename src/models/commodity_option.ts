@@ -1,6 +1,7 @@
 import {
   isJsonInt,
   isJsonMap,
+  jsonText,
   readInt,
   readPrice,
   readText,
@@ -66,7 +67,7 @@ function parseIntText(text: string): number {
 }
 
 function idsFromList(list: unknown[]): number[] {
-  return list.map((item) => (isJsonInt(item) ? item : parseIntText(String(item))));
+  return list.map((item) => (isJsonInt(item) ? item : parseIntText(jsonText(item))));
 }
 
 function parseOptionIds(value: unknown): number[] {

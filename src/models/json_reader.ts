@@ -125,6 +125,14 @@ export function readMap(map: JsonMap, key: string): JsonMap {
   return v;
 }
 
+/**
+ * A JSON value as text for the lenient number readings. Lists and objects keep their brackets, so
+ * they never read as a number (String([15]) would give "15").
+ */
+export function jsonText(value: unknown): string {
+  return value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
 /** Decodes JSON text, giving undefined instead of throwing when the text is not JSON. */
 export function tryParseJson(text: string): unknown {
   try {

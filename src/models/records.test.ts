@@ -32,6 +32,7 @@ describe('Reviews', () => {
     ['3', 3],
     [4.5, 'error'],
     ['good', 'error'],
+    [[4], 'error'],
   ])('stars from %j', (evaluateStar, expected) => {
     const read = () => Reviews.fromJson({ evaluateStar }).evaluateStar;
     if (expected === 'error') expect(read).toThrow(JsonFormatError);

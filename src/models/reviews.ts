@@ -1,5 +1,13 @@
 import { CommodityPicture } from './commodity_picture';
-import { isJsonMap, JsonFormatError, readInt, readText, readTime, type JsonMap } from './json_reader';
+import {
+  isJsonMap,
+  JsonFormatError,
+  jsonText,
+  readInt,
+  readText,
+  readTime,
+  type JsonMap,
+} from './json_reader';
 
 /** One review of a bought painting. */
 export class Reviews {
@@ -48,15 +56,9 @@ export class Reviews {
 
 function readStars(value: unknown): number {
   if (value === undefined || value === null) return 5;
-  const text = String(value).trim();
+  const text = jsonText(value).trim();
   if (!/^[+-]?\d+$/.test(text)) throw new JsonFormatError('evaluateStar', 'an integer', value);
   return Number.parseInt(text, 10);
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value !== null && typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }
 
 // Unreadable specification data never fails the review: the texts gathered so far are kept.
@@ -72,7 +74,7 @@ function specificationTexts(value: unknown): string[] {
   if (!Array.isArray(list)) return texts;
   for (const item of list) {
     if (!isJsonMap(item)) continue;
-    for (const [name, v] of Object.entries(item)) texts.push(name + ': ' + textOf(v));
+    for (const [name, v] of Object.entries(item)) texts.push(name + ': ' + jsonText(v));
   }
   return texts;
 }
