@@ -403,7 +403,7 @@ describe('retries', () => {
   });
 
   it('times out while waiting for the answer and retries', async () => {
-    net().timeouts = { connect: 2000, send: 2000, receive: 150 };
+    net().timeouts = { connect: 2000, send: 2000, receive: 600 };
     await t.fault({ path: '/user/getUserInfo.do', kind: 'silent', times: 3 });
     const res = await ApiManager.instance.authApi.loadUserInfo();
     expect(res).toMatchObject({ success: false, msg: 'Response timeout', isNetError: true });
@@ -411,7 +411,7 @@ describe('retries', () => {
   });
 
   it('times out after a body was sent as a receive time-out', async () => {
-    net().timeouts = { connect: 2000, send: 2000, receive: 150 };
+    net().timeouts = { connect: 2000, send: 2000, receive: 600 };
     await t.fault({ path: '/user/bindEmail.do', kind: 'silent', times: 3 });
     const res = await ApiManager.instance.authApi.bindEmail('a@b.test');
     expect(res.msg).toBe('Response timeout');
@@ -419,8 +419,8 @@ describe('retries', () => {
   });
 
   it('recovers from one slow answer that runs past the receive time-out', async () => {
-    net().timeouts = { connect: 2000, send: 2000, receive: 150 };
-    await t.fault({ path: '/content/getValues.do', kind: 'delay', delayMs: 400 });
+    net().timeouts = { connect: 2000, send: 2000, receive: 600 };
+    await t.fault({ path: '/content/getValues.do', kind: 'delay', delayMs: 2000 });
     const res = await get();
     expect(res.success).toBe(true);
     expect(await attempts()).toBe(2);
@@ -480,7 +480,7 @@ describe('calls that create something', () => {
   ] as const)(
     'are not resent when the request may have reached the server: %s',
     async (_n, f, text, netError) => {
-      net().timeouts = { connect: 2000, send: 2000, receive: 150 };
+      net().timeouts = { connect: 2000, send: 2000, receive: 600 };
       await t.fault({ path: '/user/cart/add.do', times: 3, ...f });
       const res = await addToCart();
       expect(res).toMatchObject({ success: false, msg: text, isNetError: netError });
@@ -773,7 +773,7 @@ describe('uploads', () => {
   });
 
   it('retries time-outs with waits of 1 and 2 s and then reports a net error', async () => {
-    net().timeouts = { connect: 2000, send: 2000, receive: 150 };
+    net().timeouts = { connect: 2000, send: 2000, receive: 600 };
     await t.fault({ path: '/user/upload.do', kind: 'silent', times: 3 });
     const res = await ApiManager.instance.commonApi.uploadImageBytes(png, 'chat_image.png');
     expect(res).toMatchObject({
