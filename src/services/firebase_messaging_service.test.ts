@@ -34,9 +34,9 @@ afterEach(async () => {
 const storedTokens = async (): Promise<Record<string, string>> => t.control('/__test/push/tokens');
 const sent = async () => (await t.requests('/user/updateFCMToken.do')).length;
 
-async function signIn(): Promise<void> {
+async function signIn(email = SEED_USER.email, password = SEED_USER.password): Promise<void> {
   const auth = app.registry.read(AuthService);
-  expect(await auth.login(SEED_USER.email, DataCrypto.generateMd5(SEED_USER.password), 0)).toBe(true);
+  expect(await auth.login(email, DataCrypto.generateMd5(password), 0)).toBe(true);
 }
 
 describe('push token', () => {
@@ -68,6 +68,34 @@ describe('push token', () => {
     await Promise.all([push.syncFCMToken(), push.syncFCMToken()]);
     expect(await sent()).toBe(2);
     expect(await storedTokens()).toEqual({ [SEED_USER.id]: 'second-token-abcdef' });
+  });
+
+  it('sends the same token again for the next user who signs in on the device, once per user', async () => {
+    const second = { email: 'second.buyer@quenbrimolt.test', password: 'second-canvas' };
+    const auth = app.registry.read(AuthService);
+    expect(await auth.register('Noor', 'Vale', second.email, DataCrypto.generateMd5(second.password))).toBe(
+      true,
+    );
+    fake.tokenAnswers = ['shared-device-token'];
+    const push = app.registry.read(FirebaseMessagingService);
+    await push.initialize();
+    await signIn();
+    await vi.waitFor(async () => expect(await sent()).toBe(1));
+    await auth.logout();
+    await signIn(second.email, second.password);
+    await vi.waitFor(async () => expect(await sent()).toBe(2));
+    const secondId = auth.user!.id;
+    expect(secondId).not.toBe(SEED_USER.id);
+    expect(await storedTokens()).toEqual({
+      [SEED_USER.id]: 'shared-device-token',
+      [secondId]: 'shared-device-token',
+    });
+    // The same user signing in again with the same token sends nothing more.
+    await auth.logout(true);
+    await signIn(second.email, second.password);
+    await Promise.all([push.syncFCMToken(), push.syncFCMToken()]);
+    await settle();
+    expect(await sent()).toBe(2);
   });
 
   it('keeps a refused token unsynced, so the next trigger sends it again', async () => {

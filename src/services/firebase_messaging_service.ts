@@ -26,7 +26,9 @@ export class FirebaseMessagingService extends ChangeNotifier {
   currentToken: string | null = null;
   /** The token the server last accepted. Kept across sign-outs. */
   lastSyncedToken: string | null = null;
-  /** The token being sent right now, so that two triggers close together send it once. */
+  /** Whose sign-in the server accepted it for: another user's sign-in sends the same token again. */
+  private _syncedFor: number | null = null;
+  /** The send under way (user and token), so that two triggers close together send it once. */
   private _sending: string | null = null;
 
   constructor(_registry?: ServiceRegistry) {
@@ -91,21 +93,26 @@ export class FirebaseMessagingService extends ChangeNotifier {
   /** Sends the current token when it is new and a user is signed in. Never fails. */
   async syncFCMToken(): Promise<void> {
     const token = this.currentToken;
-    if (!token || token === this.lastSyncedToken || token === this._sending) return;
+    if (!token) return;
     const ctx = navigatorKey.currentContext;
     if (!ctx) return;
-    if (!ctx.registry.read(AuthService).user) return;
-    this._sending = token;
+    const user = ctx.registry.read(AuthService).user;
+    if (!user) return;
+    if (token === this.lastSyncedToken && user.id === this._syncedFor) return;
+    const sending = `${user.id}:${token}`;
+    if (sending === this._sending) return;
+    this._sending = sending;
     try {
       const res = await ApiManager.instance.authApi.updateFCMToken(token);
       if (res.success) {
         this.lastSyncedToken = token;
+        this._syncedFor = user.id;
         console.log('✅ FCM Token 同步成功');
       }
     } catch (e) {
       console.log('❌ FCM Token 同步失败: ' + String(e));
     } finally {
-      if (this._sending === token) this._sending = null;
+      if (this._sending === sending) this._sending = null;
     }
   }
 
