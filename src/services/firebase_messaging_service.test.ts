@@ -146,6 +146,14 @@ describe('push token', () => {
     fake.permission = permission;
     expect(await new FirebaseMessagingService().isNotificationPermissionGranted()).toBe(granted);
   });
+
+  it('reads a permission status that cannot be read as not granted, without failing', async () => {
+    fake.messaging.checkPermission = async () => {
+      throw new Error('settings unavailable');
+    };
+    expect(await new FirebaseMessagingService().isNotificationPermissionGranted()).toBe(false);
+    expect(printed.some((line) => line.includes('settings unavailable'))).toBe(true);
+  });
 });
 
 describe('notification taps', () => {

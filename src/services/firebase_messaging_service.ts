@@ -116,10 +116,16 @@ export class FirebaseMessagingService extends ChangeNotifier {
     }
   }
 
+  /** Never fails: a status that cannot be read counts as not granted. */
   async isNotificationPermissionGranted(): Promise<boolean> {
-    const status = await platform().messaging.checkPermission();
-    console.log('🔍 当前通知权限状态: ' + status);
-    return status === 'granted' || status === 'provisional';
+    try {
+      const status = await platform().messaging.checkPermission();
+      console.log('🔍 当前通知权限状态: ' + status);
+      return status === 'granted' || status === 'provisional';
+    } catch (e) {
+      console.log('❌ 读取通知权限状态失败: ' + String(e));
+      return false;
+    }
   }
 
   private _onForegroundMessage(m: PushMessage): void {
