@@ -1,4 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startShop, type RunningShop } from '../../devserver/server.ts';
+import { AppInitializer } from '../app_initializer';
+import { AppConfig } from '../config/app_config';
+import { Environment, NetworkConfig } from '../config/network_config';
 import { installPlatform } from '../platform';
 import { FakePlatform } from '../platform/fake';
 import { AppRouter } from '../router/app_router';
@@ -96,6 +100,37 @@ describe('push token', () => {
     await Promise.all([push.syncFCMToken(), push.syncFCMToken()]);
     await settle();
     expect(await sent()).toBe(2);
+  });
+
+  describe('on the development server', () => {
+    let dev: RunningShop;
+    beforeAll(async () => {
+      dev = await startShop(0, { testMode: true });
+    });
+    afterAll(async () => {
+      await dev.close();
+    });
+    afterEach(() => {
+      NetworkConfig.currentEnv = Environment.production;
+    });
+
+    it('sends the token again after the switch, also for a user of the same id', async () => {
+      AppConfig.overrideForTests({ apiBaseDev: dev.origin, resBaseDev: dev.origin });
+      dev.shop.reset();
+      fake.tokenAnswers = ['token-on-both-servers'];
+      const push = app.registry.read(FirebaseMessagingService);
+      await push.initialize();
+      await signIn();
+      await vi.waitFor(async () => expect(await sent()).toBe(1));
+      await AppInitializer.switchEnvironment({ registry: app.registry }, true);
+      await signIn();
+      const devTokens = async () =>
+        (await fetch(dev.origin + '/__test/push/tokens', { method: 'POST' })).json();
+      await vi.waitFor(async () =>
+        expect(await devTokens()).toEqual({ [SEED_USER.id]: 'token-on-both-servers' }),
+      );
+      expect(await sent()).toBe(1);
+    });
   });
 
   it('keeps a refused token unsynced, so the next trigger sends it again', async () => {

@@ -1,6 +1,7 @@
 // Push messages: permission, the device's push token (sent to the server while a user is signed in)
 // and taps on notifications, which open the route path the message names.
 import { ApiManager } from '../apis/api_manager';
+import { NetworkConfig } from '../config/network_config';
 import { platform, type MessagingPort, type PushMessage } from '../platform';
 import { navigatorKey } from '../router/navigator_key';
 import { isInternalLocation } from '../router/route_paths';
@@ -26,8 +27,11 @@ export class FirebaseMessagingService extends ChangeNotifier {
   currentToken: string | null = null;
   /** The token the server last accepted. Kept across sign-outs. */
   lastSyncedToken: string | null = null;
-  /** Whose sign-in the server accepted it for: another user's sign-in sends the same token again. */
-  private _syncedFor: number | null = null;
+  /**
+   * Whose sign-in (server and user) the server accepted it for: another user's sign-in, or one on the
+   * other server, sends the same token again.
+   */
+  private _syncedFor: string | null = null;
   /** The send under way (user and token), so that two triggers close together send it once. */
   private _sending: string | null = null;
 
@@ -98,15 +102,16 @@ export class FirebaseMessagingService extends ChangeNotifier {
     if (!ctx) return;
     const user = ctx.registry.read(AuthService).user;
     if (!user) return;
-    if (token === this.lastSyncedToken && user.id === this._syncedFor) return;
-    const sending = `${user.id}:${token}`;
+    const signIn = `${NetworkConfig.currentEnv}:${user.id}`;
+    if (token === this.lastSyncedToken && signIn === this._syncedFor) return;
+    const sending = `${signIn}:${token}`;
     if (sending === this._sending) return;
     this._sending = sending;
     try {
       const res = await ApiManager.instance.authApi.updateFCMToken(token);
       if (res.success) {
         this.lastSyncedToken = token;
-        this._syncedFor = user.id;
+        this._syncedFor = signIn;
         console.log('✅ FCM Token 同步成功');
       }
     } catch (e) {
