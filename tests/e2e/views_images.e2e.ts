@@ -91,23 +91,42 @@ describe('ImageEx in the browser', () => {
 
   it('shows the download percentage rising when the size is known, and none when it is not', async () => {
     const page = await openView(h, 'images');
-    const texts = await page.evaluate(async () => {
-      const seen: Record<string, string[]> = { progress: [], 'progress-unknown': [] };
-      const until = performance.now() + 6000;
-      while (performance.now() < until) {
-        let pending = 0;
-        for (const name of Object.keys(seen)) {
-          const root = document.querySelector(`[data-case="${name}"]`);
-          const t = root?.querySelector('[data-testid=image-progress]')?.textContent;
-          if (t !== undefined && t !== null && seen[name][seen[name].length - 1] !== t) seen[name].push(t);
-          if (root?.querySelector('[data-image-state]')?.getAttribute('data-image-state') !== 'done')
-            pending++;
-        }
-        if (pending === 0) break;
-        await new Promise((r) => setTimeout(r, 20));
-      }
-      return seen;
-    });
+    // Every committed text is seen through a mutation observer; sampling on a timer can miss the
+    // short-lived 100% on a busy machine.
+    const texts = await page.evaluate(
+      () =>
+        new Promise<Record<string, string[]>>((resolve) => {
+          const seen: Record<string, string[]> = { progress: [], 'progress-unknown': [] };
+          const sample = () => {
+            let pending = 0;
+            for (const name of Object.keys(seen)) {
+              const root = document.querySelector(`[data-case="${name}"]`);
+              const t = root?.querySelector('[data-testid=image-progress]')?.textContent;
+              if (t !== undefined && t !== null && seen[name][seen[name].length - 1] !== t)
+                seen[name].push(t);
+              if (root?.querySelector('[data-image-state]')?.getAttribute('data-image-state') !== 'done')
+                pending++;
+            }
+            return pending === 0;
+          };
+          const finish = () => {
+            observer.disconnect();
+            clearTimeout(timer);
+            resolve(seen);
+          };
+          const observer = new MutationObserver(() => {
+            if (sample()) finish();
+          });
+          observer.observe(document.body, {
+            subtree: true,
+            childList: true,
+            characterData: true,
+            attributes: true,
+          });
+          const timer = setTimeout(finish, 6000);
+          if (sample()) finish();
+        }),
+    );
     const known = texts.progress.filter((t) => t !== '').map((t) => Number(t.replace('%', '')));
     expect(known.length).toBeGreaterThanOrEqual(3);
     expect(known[0]).toBeLessThan(50);
