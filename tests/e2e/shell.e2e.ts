@@ -163,6 +163,12 @@ describe('main page', () => {
     const hint = page.getByText('Press back again to exit app');
     await hint.waitFor();
     expect(await exited()).toBe(false);
+    // The hint floats above the bottom bar and its centre button: the tabs stay visible.
+    const hintBox = (await hint.boundingBox())!;
+    for (const part of ['.qb-bottom-bar', '.qb-centre-button']) {
+      const box = (await page.locator(part).boundingBox())!;
+      expect(hintBox.y + hintBox.height, part).toBeLessThanOrEqual(box.y);
+    }
     await hint.waitFor({ state: 'detached', timeout: 3000 });
     await page.waitForTimeout(200);
     await pressBack(page);
