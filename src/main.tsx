@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app';
 import { AppInitializer } from './app_initializer';
 import { isTestBuild } from './config/app_config';
 import { platform } from './platform';
@@ -19,6 +18,8 @@ async function main(): Promise<void> {
     const { installTestPlatform } = await import('./platform/test_platform');
     installTestPlatform();
   }
+  // The root (Ionic, the page stack, the services) loads while start-up runs; the entry stays small.
+  const root = import('./app');
   const firebaseService = new FirebaseService();
   try {
     await firebaseService.initialize();
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
     console.log('❌ Firebase 初始化失败: ' + String(e));
   }
   await AppInitializer.instance.startInitialize();
+  const { MyApp } = await root;
   createRoot(document.getElementById('root')!).render(
     <MyApp localeService={AppInitializer.instance.localeService} firebaseService={firebaseService} />,
   );
