@@ -1,20 +1,22 @@
 // Start-up: the local phase before the first frame (store, environment, locale), the local services
 // once the root exists, and the six numbered network steps that the launch flow runs and retries.
-import { ApiManager } from './apis/api_manager';
 import { Environment, NetworkConfig } from './config/network_config';
 import { platform } from './platform';
 import type { AppContext } from './router/navigator_key';
-import { AnnounceService } from './services/announce_service';
-import { AuthService } from './services/auth_service';
-import { CollectService } from './services/collect_service';
-import { CommodityService } from './services/commodity_service';
-import { GlobalConfig } from './services/config_service';
-import { FirebaseMessagingService } from './services/firebase_messaging_service';
 import { GoogleAnalytics } from './services/google_analytics';
-import { HomeService } from './services/home_service';
 import { LocaleService, localeTextOf } from './services/locale_service';
-import { MessagesService } from './services/messages_service';
+import type { ServiceClass } from './services/service_registry';
 import { StorageKeys, StorageUtil } from './utils/storage_util';
+
+const services = () => import('./startup_services');
+type StartupServices = Awaited<ReturnType<typeof services>>;
+
+/** A network step that readies one registry service. */
+function readied(
+  pick: (s: StartupServices) => ServiceClass<{ initialize(): Promise<boolean> }>,
+): (ctx: AppContext) => Promise<boolean> {
+  return async (ctx) => ctx.registry.read(pick(await services())).initialize();
+}
 
 export const INIT_STEP_COUNT = 6;
 
@@ -33,12 +35,12 @@ interface NetworkStep {
 
 /** Step 0 loads the site configuration; 1 to 5 ready the domain services. */
 const NETWORK_STEPS: readonly NetworkStep[] = [
-  { name: 'ConfigService', run: () => GlobalConfig.initialize() },
-  { name: 'CollectService', run: (ctx) => ctx.registry.read(CollectService).initialize() },
-  { name: 'AuthService', run: (ctx) => ctx.registry.read(AuthService).initialize() },
-  { name: 'CommodityService', run: (ctx) => ctx.registry.read(CommodityService).initialize() },
-  { name: 'HomeService', run: (ctx) => ctx.registry.read(HomeService).initialize() },
-  { name: 'MessagesService', run: (ctx) => ctx.registry.read(MessagesService).initialize() },
+  { name: 'ConfigService', run: async () => (await services()).GlobalConfig.initialize() },
+  { name: 'CollectService', run: readied((s) => s.CollectService) },
+  { name: 'AuthService', run: readied((s) => s.AuthService) },
+  { name: 'CommodityService', run: readied((s) => s.CommodityService) },
+  { name: 'HomeService', run: readied((s) => s.HomeService) },
+  { name: 'MessagesService', run: readied((s) => s.MessagesService) },
 ];
 
 export class AppInitializer {
@@ -103,6 +105,7 @@ export class AppInitializer {
     this._localInitialized = true;
     try {
       GoogleAnalytics.logAppOpen().catch((e) => console.log('app-open event failed: ' + String(e)));
+      const { AnnounceService, FirebaseMessagingService } = await services();
       await this._initializeDeviceInfo();
       await this._initializeApiManager();
       await ctx.registry.read(FirebaseMessagingService).initialize();
@@ -154,6 +157,7 @@ export class AppInitializer {
     } catch (e) {
       console.log('reading the package information failed: ' + String(e));
     }
+    const { GlobalConfig } = await services();
     GlobalConfig.setAppVersion(this.appVersion);
     console.log(`===App Version: ${this.appVersion} (${this.buildNumber})`);
     console.log('===Platform: ' + this.platform);
@@ -163,6 +167,7 @@ export class AppInitializer {
 
   private async _initializeApiManager(): Promise<void> {
     try {
+      const { ApiManager } = await services();
       ApiManager.instance.initialize({
         platform: this.platform,
         deviceModel: this.deviceModel,
@@ -186,6 +191,7 @@ export class AppInitializer {
    */
   static async switchEnvironment(ctx: AppContext, development: boolean): Promise<void> {
     // Also with nobody signed in: a sign-in still under way must not complete against the other server.
+    const { AuthService } = await services();
     await ctx.registry.read(AuthService).logout(true);
     await StorageUtil.instance.setBool(StorageKeys.developerMode, development);
     NetworkConfig.currentEnv = development ? Environment.development : Environment.production;
