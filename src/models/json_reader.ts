@@ -171,6 +171,9 @@ export function readPage<T>(
   };
 }
 
+/** A paging code: 0 failed, 1 more pages follow, 2 the page just loaded is the last one. */
+export type PageCode = 0 | 1 | 2;
+
 /** The paging rule: more pages follow while the answered page is below the page count. */
 export function nextPageCode(pageNum: number, pages: number): { code: 1 | 2; next: number | null } {
   return pageNum < pages ? { code: 1, next: pageNum + 1 } : { code: 2, next: null };

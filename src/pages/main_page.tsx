@@ -1,8 +1,8 @@
-import { useEffect, useReducer, useRef, useState, type ComponentType, type TouchEvent } from 'react';
+import { useEffect, useReducer, useRef, useState, type TouchEvent } from 'react';
 import { chatbubbleEllipses, home, people, person } from 'ionicons/icons';
 import { SL } from '../generated/l10n';
 import { eventBus, LanguageChangedEvent, NotifyBindEmailEvent } from '../providers/eventbus';
-import { GoRouterExtension } from '../router/app_router';
+import { GoRouterExtension, openPage } from '../router/navigation';
 import { navigatorKey } from '../router/navigator_key';
 import { useMountedRef, useNavigator } from '../router/navigator_view';
 import { AnnounceService } from '../services/announce_service';
@@ -10,21 +10,21 @@ import { GlobalConfig } from '../services/config_service';
 import { CommonTips } from '../widgets/common_tips';
 import { ImageEx } from '../widgets/image_ex';
 import { useDoubleBackToExit } from './double_back';
-import { ArtistsPage, BindEmailPage, HomePage, MessagePage, ProfilePage } from './placeholder_pages';
+import type { MainTabs } from './main_tabs';
 import { ShellIcon } from './shell_icon';
 
 interface Tab {
-  page: ComponentType;
+  key: keyof MainTabs;
   label: () => string;
   icon: string;
   name: string;
 }
 
 const TABS: Tab[] = [
-  { page: HomePage, label: () => SL.current.home, icon: home, name: 'home' },
-  { page: MessagePage, label: () => SL.current.message, icon: chatbubbleEllipses, name: 'message' },
-  { page: ArtistsPage, label: () => SL.current.artists, icon: people, name: 'artists' },
-  { page: ProfilePage, label: () => SL.current.profile, icon: person, name: 'profile' },
+  { key: 'home', label: () => SL.current.home, icon: home, name: 'home' },
+  { key: 'message', label: () => SL.current.message, icon: chatbubbleEllipses, name: 'message' },
+  { key: 'artists', label: () => SL.current.artists, icon: people, name: 'artists' },
+  { key: 'profile', label: () => SL.current.profile, icon: person, name: 'profile' },
 ];
 
 const SWIPE_MIN_PX = 60;
@@ -32,7 +32,7 @@ const EVENT_DELAY_MS = 500;
 const ANNOUNCEMENT_DELAY_MS = 2000;
 
 /** The home shell: four tabs (only the shown one mounted), the bottom bar and the centre button. */
-export function MainPage() {
+export function MainPage({ tabs }: { tabs: MainTabs }) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useMountedRef();
@@ -58,9 +58,7 @@ export function MainPage() {
       later(() => {
         if (!mounted.current) return;
         CommonTips.showBindEmailDialog(() => {
-          navigator
-            .pushPage(<BindEmailPage />, 'BindEmailPage')
-            .catch((e) => console.error('bind e-mail page', e));
+          openPage('bindEmail', {}).catch((e) => console.error('bind e-mail page', e));
         }).catch((e) => console.error('bind e-mail dialog', e));
       }, EVENT_DELAY_MS);
     });
@@ -99,7 +97,7 @@ export function MainPage() {
       select(currentIndex + (dx < 0 ? 1 : -1));
   };
 
-  const CurrentTab = TABS[currentIndex].page;
+  const CurrentTab = tabs[TABS[currentIndex].key];
   const needUpdate = GlobalConfig.needUpdate;
   return (
     <div className="qb-main" data-main-tab={TABS[currentIndex].name}>

@@ -1,83 +1,76 @@
 import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
-import { Navigator, type PageResult, type Resolved, type RouteMatch } from './navigator';
-import { navigatorKey, type AppContext, type AppNavigator } from './navigator_key';
-import { ROUTE_NAMES, matchRoute, type RoutePath } from './route_paths';
-import {
-  encodeQueryValue,
-  formatDecimal,
-  formatFlag,
-  formatInt,
-  parseIntValue,
-  parseLocation,
-  readDecimal,
-  readFlag,
-  readInt,
-  readText,
-} from './route_query';
+import type { MainTabs } from '../pages/main_tabs';
+import { Navigator, type Resolved, type RouteMatch } from './navigator';
+import { navigatorKey, type AppNavigator } from './navigator_key';
+import { GoRouterExtension, registerUnlocatedPages, type UnlocatedPages } from './navigation';
+import { ROUTE_NAMES, matchRoute } from './route_paths';
+import { parseLocation } from './route_query';
+import { routes, type RouteKey, type RouteParams } from './routes';
 
 export type { AppNavigator };
+export { GoRouterExtension };
 
 // Pages load on first use, so the launch chunk stays small.
 function page<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   return lazy(async () => ({ default: await load() }));
 }
 
-const LaunchFlow = page(() => import('../pages/launch/launch_flow').then((m) => m.LaunchFlow));
-const MainPage = page(() => import('../pages/main_page').then((m) => m.MainPage));
 const ErrorPage = page(() => import('./error_page').then((m) => m.ErrorPage));
 const pending = () => import('../pages/placeholder_pages');
-const LoginPage = page(() => pending().then((m) => m.LoginPage));
-const AddressListPage = page(() => pending().then((m) => m.AddressListPage));
-const CartPage = page(() => pending().then((m) => m.CartPage));
-const OrderListPage = page(() => pending().then((m) => m.OrderListPage));
-const OrderDetailsPage = page(() => pending().then((m) => m.OrderDetailsPage));
-const OrderTrackPage = page(() => pending().then((m) => m.OrderTrackPage));
-const PaymentPage = page(() => pending().then((m) => m.PaymentPage));
-const CommodityDetailsPage = page(() => pending().then((m) => m.CommodityDetailsPage));
-const CustomMadePage = page(() => pending().then((m) => m.CustomMadePage));
-const ArtistDetailPage = page(() => pending().then((m) => m.ArtistDetailPage));
-const ChatPage = page(() => pending().then((m) => m.ChatPage));
-const FavoritesPage = page(() => pending().then((m) => m.FavoritesPage));
-const CouponsPage = page(() => pending().then((m) => m.CouponsPage));
-const BrowserHistoryPage = page(() => pending().then((m) => m.BrowserHistoryPage));
-const OrderMyReviewPage = page(() => pending().then((m) => m.OrderMyReviewPage));
-const SearchPage = page(() => pending().then((m) => m.SearchPage));
-const SettingsPage = page(() => pending().then((m) => m.SettingsPage));
-const CommonWebView = page(() => import('../widgets/common_web_view').then((m) => m.CommonWebView));
 
-type Build = (q: URLSearchParams, params: Record<string, string>) => ReactNode;
-const el = createElement;
-
-/** What each route's page is given, read from its location. */
-const ROUTE_TABLE: Record<RoutePath, Build> = {
-  '/launch': () => el(LaunchFlow),
-  '/login': () => el(LoginPage),
-  '/': () => el(MainPage),
-  '/address/list': (q) => el(AddressListPage, { selectionMode: readFlag(q, 'selectionMode') }),
-  '/cart': () => el(CartPage),
-  '/orders/list': (q) => el(OrderListPage, { listType: readInt(q, 'listType') }),
-  '/orders/detail': (q) => el(OrderDetailsPage, { order: readText(q, 'order') }),
-  '/orders/track': (q) => el(OrderTrackPage, { orderId: readInt(q, 'orderId') }),
-  '/orders/payment': (q) =>
-    el(PaymentPage, { order: readText(q, 'order'), amount: readDecimal(q, 'amount') }),
-  '/commodity': (q) => el(CommodityDetailsPage, { id: readInt(q, 'id') }),
-  '/custom_made': () => el(CustomMadePage),
-  '/artist/:id': (_q, p) => el(ArtistDetailPage, { id: parseIntValue(p.id) }),
-  '/chatpage': (q) =>
-    el(ChatPage, { targetUserName: readText(q, 'targetUserName'), messageType: readText(q, 'messageType') }),
-  '/favorites': () => el(FavoritesPage),
-  '/coupons': (q) =>
-    el(CouponsPage, {
-      selectionMode: readFlag(q, 'selectionMode'),
-      currentAmount: readDecimal(q, 'currentAmount'),
-    }),
-  '/browser_history': () => el(BrowserHistoryPage),
-  '/order/my_review': () => el(OrderMyReviewPage),
-  '/search': () => el(SearchPage),
-  '/settings': () => el(SettingsPage),
-  '/webview': (q) =>
-    el(CommonWebView, { title: readText(q, 'title'), url: readText(q, 'url'), showAppBar: true }),
+/** The main page's tabs. */
+const TABS: MainTabs = {
+  home: page(() => pending().then((m) => m.HomePage)),
+  message: page(() => pending().then((m) => m.MessagePage)),
+  artists: page(() => pending().then((m) => m.ArtistsPage)),
+  profile: page(() => pending().then((m) => m.ProfilePage)),
 };
+
+/** The page of each route; each takes the values its route declares. */
+const PAGES: { [K in RouteKey]: ComponentType<RouteParams<K>> } = {
+  launch: page(() => import('../pages/launch/launch_flow').then((m) => m.LaunchFlow)),
+  login: page(() => pending().then((m) => m.LoginPage)),
+  main: page(() =>
+    import('../pages/main_page').then((m) => {
+      const Main = m.MainPage;
+      return function MainRoute() {
+        return createElement(Main, { tabs: TABS });
+      };
+    }),
+  ),
+  addressList: page(() => pending().then((m) => m.AddressListPage)),
+  cart: page(() => pending().then((m) => m.CartPage)),
+  orderList: page(() => pending().then((m) => m.OrderListPage)),
+  orderDetail: page(() => pending().then((m) => m.OrderDetailsPage)),
+  orderTrack: page(() => pending().then((m) => m.OrderTrackPage)),
+  orderPayment: page(() => pending().then((m) => m.PaymentPage)),
+  commodity: page(() => pending().then((m) => m.CommodityDetailsPage)),
+  customMade: page(() => pending().then((m) => m.CustomMadePage)),
+  artistDetail: page(() => pending().then((m) => m.ArtistDetailPage)),
+  chat: page(() => pending().then((m) => m.ChatPage)),
+  favorites: page(() => pending().then((m) => m.FavoritesPage)),
+  coupons: page(() => pending().then((m) => m.CouponsPage)),
+  browserHistory: page(() => pending().then((m) => m.BrowserHistoryPage)),
+  myReview: page(() => pending().then((m) => m.OrderMyReviewPage)),
+  search: page(() => pending().then((m) => m.SearchPage)),
+  settings: page(() => pending().then((m) => m.SettingsPage)),
+  webview: page(() => import('../widgets/common_web_view').then((m) => m.CommonWebView)),
+};
+
+/** Pages pushed without a location. */
+const UNLOCATED: UnlocatedPages = {
+  bindEmail: page(() => pending().then((m) => m.BindEmailPage)),
+};
+registerUnlocatedPages(UNLOCATED);
+
+function content<K extends RouteKey>(
+  key: K,
+  query: URLSearchParams,
+  params: Record<string, string>,
+): ReactNode {
+  const Page = PAGES[key] as ComponentType<RouteParams<K>>;
+  return createElement(Page, routes[key].read(query, params) as RouteParams<K>);
+}
 
 /** Resolves a location against the route table. */
 export function resolveRoute(location: string): Resolved<ReactNode> | null {
@@ -87,19 +80,19 @@ export function resolveRoute(location: string): Resolved<ReactNode> | null {
   const match: RouteMatch = {
     location,
     matchedLocation: path,
-    route: found.route,
-    name: ROUTE_NAMES[found.route],
+    route: routes[found.key].path,
+    name: ROUTE_NAMES[found.key],
     params: found.params,
     query,
   };
-  return { match, content: ROUTE_TABLE[found.route](query, found.params) };
+  return { match, content: content(found.key, query, found.params) };
 }
 
 function errorPage(location: string): Resolved<ReactNode> {
   const { path, query } = parseLocation(location);
   return {
     match: { location, matchedLocation: path, route: null, name: 'error', params: {}, query },
-    content: el(ErrorPage, { location }),
+    content: createElement(ErrorPage, { location }),
   };
 }
 
@@ -156,141 +149,4 @@ export class AppRouter {
   static resetForTests(): void {
     router = null;
   }
-}
-
-function nav(ctx: AppContext | null = navigatorKey.currentContext): AppNavigator {
-  const n = ctx?.navigator;
-  if (!n) throw new Error('the app navigator does not exist yet');
-  return n;
-}
-
-const started = (p: Promise<unknown>): void => {
-  p.catch((e) => console.error('navigation failed', e));
-};
-
-/** The navigation operations pages use; they act on the app-wide navigator. */
-export const GoRouterExtension = {
-  /** Opens sign-in; true once it closed after a successful sign-in. */
-  async goToLogin(): Promise<boolean> {
-    const r = await nav().push<PageResult>('/login');
-    return r?.loggedIn === true;
-  },
-
-  /** Opens a painting, first closing any painting page already open. */
-  async goToCommodityDetail(id: number): Promise<void> {
-    await GoRouterExtension.closePage();
-    started(nav().push('/commodity?id=' + formatInt(id)));
-  },
-
-  /** Removes the open commodity page (and what was pushed on it without a location). */
-  async closePage(): Promise<boolean> {
-    try {
-      const n = nav();
-      const entry = n.entries.find((e) => e.match?.matchedLocation === '/commodity');
-      if (!entry) return false;
-      return n.close(entry);
-    } catch {
-      return false;
-    }
-  },
-
-  goToArtistDetail(id: number): void {
-    started(nav().push('/artist/' + formatInt(id)));
-  },
-
-  goToCustomerServiceChat(targetUserId: number, messageType: string, targetUserName: string): void {
-    started(
-      nav().push(
-        '/chatpage?targetUserId=' +
-          formatInt(targetUserId) +
-          '&messageType=' +
-          encodeQueryValue(messageType) +
-          '&targetUserName=' +
-          encodeQueryValue(targetUserName),
-      ),
-    );
-  },
-
-  goToCart(): void {
-    started(nav().push('/cart'));
-  },
-
-  /** Opens the payment page; true when it closed reporting success. */
-  async goToPaymentPage(order: string, amount: number): Promise<boolean> {
-    const r = await nav().push<PageResult>(
-      '/orders/payment?order=' + encodeQueryValue(order) + '&amount=' + formatDecimal(amount),
-    );
-    return r?.success === true;
-  },
-
-  goToWebView(title: string, url: string): void {
-    started(nav().push('/webview?title=' + encodeQueryValue(title) + '&url=' + encodeQueryValue(url)));
-  },
-
-  /** Opens the coupons; in selection mode, the chosen coupon's id. */
-  async goToCoupons(
-    options: { selectionMode?: boolean; currentAmount?: number } = {},
-  ): Promise<number | undefined> {
-    const r = await nav().push<PageResult>(
-      '/coupons?selectionMode=' +
-        formatFlag(options.selectionMode ?? false) +
-        '&currentAmount=' +
-        formatDecimal(options.currentAmount ?? 0),
-    );
-    return idOf(r);
-  },
-
-  /** Opens the address list; in selection mode, the chosen address's id. */
-  async goToAddressList(options: { selectionMode?: boolean } = {}): Promise<number | undefined> {
-    const r = await nav().push<PageResult>(
-      '/address/list?selectionMode=' + formatFlag(options.selectionMode ?? false),
-    );
-    return idOf(r);
-  },
-
-  goToSearch(): void {
-    started(nav().push('/search'));
-  },
-
-  goToCustomMadePage(): void {
-    started(nav().push('/custom_made'));
-  },
-
-  goToOrderTrack(orderId: number): void {
-    started(nav().push('/orders/track?orderId=' + formatInt(orderId)));
-  },
-
-  goToOrderDetail(order: string): void {
-    started(nav().push('/orders/detail?order=' + encodeQueryValue(order)));
-  },
-
-  goToOrderList(listType: number): void {
-    started(nav().push('/orders/list?listType=' + formatInt(listType)));
-  },
-
-  goToBrowserHistory(): void {
-    started(nav().push('/browser_history'));
-  },
-
-  goToOrderMyReview(): void {
-    started(nav().push('/order/my_review'));
-  },
-
-  goToFavorites(): void {
-    started(nav().push('/favorites'));
-  },
-
-  /** Whether an order list is open anywhere in the stack. */
-  isPageOpen(): boolean {
-    try {
-      return nav().entries.some((e) => e.match?.matchedLocation === '/orders/list');
-    } catch {
-      return false;
-    }
-  },
-};
-
-function idOf(r: PageResult): number | undefined {
-  const id = r?.id;
-  return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
 }

@@ -308,7 +308,7 @@ describe('route table', () => {
     ['/artist/12', { route: '/artist/:id', matched: '/artist/12', id: 12 }],
     ['/artist/abc', { route: '/artist/:id', id: 0 }],
     ['/chatpage?targetUserId=3', { targetUserName: '', messageType: '' }],
-    ['/webview?title=T&url=https%3A%2F%2Fa.test', { title: 'T', url: 'https://a.test', showAppBar: true }],
+    ['/webview?title=T&url=https%3A%2F%2Fa.test', { title: 'T', url: 'https://a.test' }],
     ['/', { route: '/', matched: '/' }],
     ['/artist', null],
     ['/cart/x', null],

@@ -99,6 +99,14 @@ export function usePageRoute(): {
   return { entry, isTop, close: (result?: unknown) => navigator.close(entry, result) };
 }
 
+/** The caller's stack entry, or null when it is shown outside the navigator. */
+export function usePageRouteOrNull(): ReturnType<typeof usePageRoute> | null {
+  const scope = useContext(EntryContext);
+  if (!scope) return null;
+  const { navigator, entry, isTop } = scope;
+  return { entry, isTop, close: (result?: unknown) => navigator.close(entry, result) };
+}
+
 /** Decides what back does while the caller's entry is on top (pass null to leave it to the default). */
 export function useBackHandler(handler: (() => void) | null): void {
   const scope = useContext(EntryContext);

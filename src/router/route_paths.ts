@@ -1,52 +1,33 @@
-// The app's route paths. Locations from server data (push messages, announcements, quick links)
-// are pushed only when they name one of these.
-export const ROUTE_PATHS = [
-  '/launch',
-  '/login',
-  '/',
-  '/address/list',
-  '/cart',
-  '/orders/list',
-  '/orders/detail',
-  '/orders/track',
-  '/orders/payment',
-  '/commodity',
-  '/custom_made',
-  '/artist/:id',
-  '/chatpage',
-  '/favorites',
-  '/coupons',
-  '/browser_history',
-  '/order/my_review',
-  '/search',
-  '/settings',
-  '/webview',
-] as const;
+import { routes, type RouteKey } from './routes';
 
-export type RoutePath = (typeof ROUTE_PATHS)[number];
+// Locations from server data (push messages, announcements, quick links) are pushed only when
+// they name one of the app's routes.
+const ROUTE_KEYS = Object.keys(routes) as RouteKey[];
+
+export const ROUTE_PATHS: readonly string[] = ROUTE_KEYS.map((k) => routes[k].path);
 
 /** Route names; navigation is by location only, the names label the pages. */
-export const ROUTE_NAMES: Record<RoutePath, string> = {
-  '/launch': 'launch',
-  '/login': 'login',
-  '/': 'home',
-  '/address/list': 'address-list',
-  '/cart': 'cart',
-  '/orders/list': 'order-list',
-  '/orders/detail': 'order-detail',
-  '/orders/track': 'order-track',
-  '/orders/payment': 'order-payment',
-  '/commodity': 'commodity-detail',
-  '/custom_made': 'custom-made',
-  '/artist/:id': 'artist-detail',
-  '/chatpage': 'chat-page',
-  '/favorites': 'favorites',
-  '/coupons': 'coupons',
-  '/browser_history': 'browser-history',
-  '/order/my_review': 'order-my-review',
-  '/search': 'search',
-  '/settings': 'settings',
-  '/webview': 'webview',
+export const ROUTE_NAMES: Record<RouteKey, string> = {
+  launch: 'launch',
+  login: 'login',
+  main: 'home',
+  addressList: 'address-list',
+  cart: 'cart',
+  orderList: 'order-list',
+  orderDetail: 'order-detail',
+  orderTrack: 'order-track',
+  orderPayment: 'order-payment',
+  commodity: 'commodity-detail',
+  customMade: 'custom-made',
+  artistDetail: 'artist-detail',
+  chat: 'chat-page',
+  favorites: 'favorites',
+  coupons: 'coupons',
+  browserHistory: 'browser-history',
+  myReview: 'order-my-review',
+  search: 'search',
+  settings: 'settings',
+  webview: 'webview',
 };
 
 /** The path parameters when a path matches a route pattern, else null. */
@@ -69,10 +50,10 @@ export function matchPattern(pattern: string, path: string): Record<string, stri
 }
 
 /** The first route of the table that a path matches, with its parameters. */
-export function matchRoute(path: string): { route: RoutePath; params: Record<string, string> } | null {
-  for (const route of ROUTE_PATHS) {
-    const params = matchPattern(route, path);
-    if (params) return { route, params };
+export function matchRoute(path: string): { key: RouteKey; params: Record<string, string> } | null {
+  for (const key of ROUTE_KEYS) {
+    const params = matchPattern(routes[key].path, path);
+    if (params) return { key, params };
   }
   return null;
 }

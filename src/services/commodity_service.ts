@@ -18,8 +18,8 @@ import { TimeSyncUtils } from '../utils/time_sync_utils';
 import { GoogleAnalytics } from './google_analytics';
 import type { ServiceRegistry } from './service_registry';
 
-/** A paging code: 0 failed, 1 more pages follow, 2 the page just loaded is the last one. */
-export type PageCode = 0 | 1 | 2;
+export type { PageCode } from '../models/json_reader';
+import type { PageCode } from '../models/json_reader';
 
 const SEARCH_PAGE_SIZE = 10;
 const LIST_PAGE_SIZE = 20;

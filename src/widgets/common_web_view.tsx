@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { SL } from '../generated/l10n';
-import { usePageRoute } from '../router/navigator_view';
+import { usePageRouteOrNull } from '../router/navigator_view';
 import { webViewAddress } from './html_content';
 import { Icon } from './icons';
 import { ActivityIndicator } from './spinners';
@@ -8,7 +8,8 @@ import { ActivityIndicator } from './spinners';
 export interface CommonWebViewProps {
   title: string;
   url: string;
-  showAppBar: boolean;
+  /** The route shows the bar; embedding views may hide it. */
+  showAppBar?: boolean;
 }
 
 /** How long the reachability check may take before the page counts as failed. */
@@ -19,7 +20,7 @@ const PROBE_TIMEOUT_MS = 30_000;
  * and an error view with Retry. In browser builds the page is a frame; whether it is reachable is
  * learnt from a plain request beside it, since a frame reports no errors of its own.
  */
-export function CommonWebView({ title, url, showAppBar }: CommonWebViewProps) {
+export function CommonWebView({ title, url, showAppBar = true }: CommonWebViewProps) {
   const route = usePageRouteOrNull();
   const [isLoading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -213,13 +214,4 @@ export function CommonWebView({ title, url, showAppBar }: CommonWebViewProps) {
       </div>
     </div>
   );
-}
-
-/** The entry this view stands in, when it is shown by the navigator. */
-function usePageRouteOrNull(): ReturnType<typeof usePageRoute> | null {
-  try {
-    return usePageRoute();
-  } catch {
-    return null;
-  }
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { SL } from '../generated/l10n';
-import { GoRouterExtension } from '../router/app_router';
+import { GoRouterExtension } from '../router/navigation';
 import { AuthService } from '../services/auth_service';
 import { useReadService } from '../services/use_service';
 import { FadingCube } from './spinners';

@@ -6,6 +6,8 @@ import {
   RefresherStatus,
   runLoading,
   runRefresh,
+  refreshStatusOf,
+  loadingStatusOf,
 } from './refresh_controller';
 
 describe('refresh list state', () => {
@@ -114,5 +116,18 @@ describe('refresh list state', () => {
     await vi.advanceTimersByTimeAsync(RESULT_HOLD_MS);
     expect(ctrl.headerState).toBe('completed');
     expect(seen).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('paging codes to list answers', () => {
+  it.each([
+    // code, refresh answer, load-more answer
+    [-1, RefresherStatus.failed, RefresherStatus.failed],
+    [0, RefresherStatus.failed, RefresherStatus.failed],
+    [1, RefresherStatus.completed, RefresherStatus.completed],
+    [2, RefresherStatus.completed, RefresherStatus.noMore],
+    [3, RefresherStatus.completed, RefresherStatus.failed],
+  ])('code %i', (code, refresh, loading) => {
+    expect([refreshStatusOf(code), loadingStatusOf(code)]).toEqual([refresh, loading]);
   });
 });

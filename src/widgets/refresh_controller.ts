@@ -156,3 +156,18 @@ export async function runLoading(ctrl: RefreshController, op: () => Promise<Refr
   else if (status === RefresherStatus.failed) ctrl.loadFailed();
   else ctrl.loadComplete();
 }
+
+/**
+ * The one mapping from a paged load's code (0 failed, 1 more pages, 2 last page; some loads also
+ * answer -1 for an error) to the list's answers. A refresh fails only below 1.
+ */
+export function refreshStatusOf(code: number): RefresherStatus {
+  return code < 1 ? RefresherStatus.failed : RefresherStatus.completed;
+}
+
+/** A load-more: 1 more pages, 2 no more data, anything else failed. */
+export function loadingStatusOf(code: number): RefresherStatus {
+  if (code === 1) return RefresherStatus.completed;
+  if (code === 2) return RefresherStatus.noMore;
+  return RefresherStatus.failed;
+}

@@ -248,7 +248,7 @@ describe('main page', () => {
     await dialog.last().getByText('Cancel').click();
     await expect.poll(() => dialog.count()).toBe(1);
     await dialog.getByText('Bind Email').click();
-    await page.locator('.qb-layer[data-top="true"][data-page="BindEmailPage"]').waitFor();
+    await page.locator('.qb-layer[data-top="true"][data-page="bindEmail"]').waitFor();
     expect(await dialog.count()).toBe(0);
     await pressBack(page);
     await expectMainPage(page);

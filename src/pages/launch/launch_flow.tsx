@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppInitializer } from '../../app_initializer';
-import { AppRouter } from '../../router/app_router';
+import { navigatorKey } from '../../router/navigator_key';
 import { useMountedRef, useNavigator } from '../../router/navigator_view';
 import { StorageKeys, StorageUtil } from '../../utils/storage_util';
 import { CommonTips } from '../../widgets/common_tips';
@@ -101,7 +101,7 @@ export function LaunchFlow() {
 }
 
 function appContext() {
-  const ctx = AppRouter.navigatorKey.currentContext;
+  const ctx = navigatorKey.currentContext;
   if (!ctx) throw new Error('the app root has not been created yet');
   return ctx;
 }

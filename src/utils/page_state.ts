@@ -1,0 +1,91 @@
+import { ChangeNotifier } from './change_notifier';
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * Base of a page's state class: the page's operations, its mounted flag and its timers. Made once
+ * per page and disposed when the page is popped (not when it is covered), which stops its timers
+ * and its subscriptions, so nothing of a closed page keeps running.
+ */
+export abstract class PageState extends ChangeNotifier {
+  private _mounted = true;
+  private readonly timers = new Set<Timer>();
+  private readonly intervals = new Set<Timer>();
+  private readonly cleanups: Array<() => void> = [];
+
+  /** False once the page has been popped: results that arrive later are dropped. */
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  /** Runs once, after the page's first render (first loads, subscriptions, timers). */
+  start(): void {}
+
+  /** Tells the view to render again; does nothing after disposal. */
+  protected update(): void {
+    if (this._mounted) this.notifyListeners();
+  }
+
+  /** A one-shot timer owned by the page; returns its cancel. */
+  protected later(fn: () => void, ms: number): () => void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (this._mounted) fn();
+    }, ms);
+    this.timers.add(t);
+    return () => {
+      clearTimeout(t);
+      this.timers.delete(t);
+    };
+  }
+
+  /** A repeating timer owned by the page; returns its cancel. */
+  protected every(fn: () => void, ms: number): () => void {
+    const t = setInterval(() => {
+      if (this._mounted) fn();
+    }, ms);
+    this.intervals.add(t);
+    return () => {
+      clearInterval(t);
+      this.intervals.delete(t);
+    };
+  }
+
+  /** Waits inside the page's life: resolves false when the page was popped meanwhile. */
+  protected sleep(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const t = setTimeout(() => {
+        this.timers.delete(t);
+        resolve(this._mounted);
+      }, ms);
+      this.timers.add(t);
+      this.onDispose(() => resolve(false));
+    });
+  }
+
+  /** Something to undo when the page is popped (a listener, an event subscription). */
+  protected onDispose(fn: () => void): void {
+    this.cleanups.push(fn);
+  }
+
+  /** Runs a promise without waiting, logging its failure instead of losing it. */
+  protected run(p: Promise<unknown>, what: string): void {
+    p.catch((e: unknown) => console.error(`${what} failed`, e));
+  }
+
+  dispose(): void {
+    if (!this._mounted) return;
+    this._mounted = false;
+    for (const t of this.timers) clearTimeout(t);
+    for (const t of this.intervals) clearInterval(t);
+    this.timers.clear();
+    this.intervals.clear();
+    for (const fn of this.cleanups.splice(0).reverse()) {
+      try {
+        fn();
+      } catch (e) {
+        console.error('page clean-up failed', e);
+      }
+    }
+  }
+}
