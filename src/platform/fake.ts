@@ -98,6 +98,9 @@ export class FakePlatform implements Platform {
   clipboardText: string | null = null;
   readonly openedUrls: string[] = [];
   systemBarStyle: SystemBarsStyle | null = null;
+  /** Every status-bar style set, in order. */
+  readonly systemBarStyles: SystemBarsStyle[] = [];
+  hapticTicks = 0;
   fullScreen = false;
   readonly imagePicks: string[] = [];
   readonly batteryCalls: string[] = [];
@@ -191,6 +194,13 @@ export class FakePlatform implements Platform {
   readonly systemBars = {
     setStyle: async (style: SystemBarsStyle) => {
       this.systemBarStyle = { ...style };
+      this.systemBarStyles.push({ ...style });
+    },
+  };
+
+  readonly haptics = {
+    lightTick: async () => {
+      this.hapticTicks++;
     },
   };
 

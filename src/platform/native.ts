@@ -3,6 +3,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Clipboard } from '@capacitor/clipboard';
 import { Device } from '@capacitor/device';
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
@@ -243,6 +244,16 @@ export function createNativePlatform(): Platform {
         await StatusBar.setOverlaysWebView({ overlay: transparent });
         if (!transparent) await StatusBar.setBackgroundColor({ color: s.statusBarColor });
         await StatusBar.setStyle({ style: s.statusBarDarkIcons ? Style.Light : Style.Dark });
+      },
+    },
+    haptics: {
+      async lightTick() {
+        // Feedback is a nicety: a device that cannot vibrate must not fail the press.
+        try {
+          await Haptics.impact({ style: ImpactStyle.Light });
+        } catch (e) {
+          console.warn('haptic tick failed', e);
+        }
       },
     },
     screenMode: {

@@ -74,6 +74,12 @@ export interface SystemBarsStyle {
   navigationBarDarkIcons: boolean;
 }
 
+/** Touch feedback. Devices without a vibrator, and browsers, simply do nothing. */
+export interface HapticsPort {
+  /** The short light tick of a stepper press. */
+  lightTick(): Promise<void>;
+}
+
 export interface SystemBarsPort {
   setStyle(style: SystemBarsStyle): Promise<void>;
 }
@@ -197,6 +203,7 @@ export interface Platform {
   clipboard: ClipboardPort;
   urlLauncher: UrlLauncherPort;
   systemBars: SystemBarsPort;
+  haptics: HapticsPort;
   screenMode: ScreenModePort;
   imagePicker: ImagePickerPort;
   battery: BatteryChannelPort;

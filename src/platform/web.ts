@@ -201,6 +201,7 @@ export function createWebPlatform(): Platform {
     },
     urlLauncher,
     systemBars: { async setStyle() {} },
+    haptics: { async lightTick() {} },
     screenMode,
     imagePicker,
     battery,
