@@ -4,6 +4,7 @@ import { Zoom } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { SL } from '../generated/l10n';
+import { appNavigator } from '../router/navigator_key';
 import { usePageRoute } from '../router/navigator_view';
 import { Icon } from './icons';
 import { ImageEx } from './image_ex';
@@ -150,4 +151,14 @@ export function ImageViewerPage({ images, fullSizeImages, initialIndex }: ImageV
       </div>
     </div>
   );
+}
+
+/**
+ * Opens the viewer see-through over the current page (it stays under a dark veil); back or a tap
+ * closes it.
+ */
+export function showImageViewer(props: ImageViewerPageProps): Promise<void> {
+  return appNavigator()
+    .showOverlay(<ImageViewerPage {...props} />, { name: 'imageViewer', backDismissible: true })
+    .then(() => undefined);
 }

@@ -18,6 +18,12 @@ export function pictureBoxHeight(thumbnailWidth: number, thumbnailHeight: number
     : PICTURE_WIDTH;
 }
 
+/** Height over width of a card's picture, for placing cards before their pictures load. */
+export function paintingCardRatio(commodity: PaintingCardRecord): number {
+  const { thumbnailWidth, thumbnailHeight } = commodity.picture;
+  return pictureBoxHeight(thumbnailWidth, thumbnailHeight) / PICTURE_WIDTH;
+}
+
 function Card({
   commodity,
   onTap,
