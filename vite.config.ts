@@ -16,6 +16,28 @@ function releaseSettings(): Plugin {
   };
 }
 
+/** Test builds: the page hooks the browser tests drive the pipeline with, kept out of the app's code. */
+function testPageHooks(): Plugin {
+  return {
+    name: 'test-page-hooks',
+    apply: (_config, { mode }) => mode === 'test',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (_html, ctx) =>
+        ctx.filename.endsWith('index.html')
+          ? [
+              {
+                tag: 'script',
+                attrs: { type: 'module' },
+                children: "import('/tests/support/page_hooks.ts').catch((e) => console.error(e));",
+                injectTo: 'body',
+              },
+            ]
+          : [],
+    },
+  };
+}
+
 // @ionic/react is one module without side-effect annotations on its wrapper factories, and each
 // Ionic component module looks side-effectful, so every component would land in the bundle.
 const ionicTreeshake = {
@@ -33,7 +55,7 @@ const ionicTreeshake = {
 
 // Test builds also carry views.html, a gallery of the shared views for the browser tests.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), releaseSettings()],
+  plugins: [react(), releaseSettings(), testPageHooks()],
   base: './',
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },

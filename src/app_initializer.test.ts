@@ -15,8 +15,8 @@ import { FirebaseMessagingService } from './services/firebase_messaging_service'
 import { HomeService } from './services/home_service';
 import { LocaleService } from './services/locale_service';
 import { MessagesService } from './services/messages_service';
-import { startApp, type TestApp } from './services/service_test_kit';
-import { SEED_USER, setupTestShop } from './test_support/test_shop';
+import { startApp, type TestApp } from '../tests/support/service_test_kit';
+import { SEED_USER, setupTestShop } from '../tests/support/test_shop';
 import { DataCrypto } from './utils/crypto';
 import { StorageUtil } from './utils/storage_util';
 

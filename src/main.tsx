@@ -1,6 +1,5 @@
 import { createRoot } from 'react-dom/client';
 import { AppInitializer } from './app_initializer';
-import { isTestBuild } from './config/app_config';
 import { platform } from './platform';
 import { FirebaseService } from './services/firebase_service';
 
@@ -38,5 +37,3 @@ async function main(): Promise<void> {
 }
 
 main().catch((e) => console.error('start-up failed', e));
-
-if (isTestBuild) import('./test_support/page_hooks').catch((e: unknown) => console.error(e));

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupTestShop } from '../test_support/test_shop';
+import { setupTestShop } from '../../tests/support/test_shop';
 import { NetworkUtil } from '../utils/network_util';
 import { ApiManager } from './api_manager';
 import type { ApiResponse } from './api_response';

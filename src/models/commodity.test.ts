@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalConfig } from '../services/config_service';
-import { setupTestShop } from '../test_support/test_shop';
+import { setupTestShop } from '../../tests/support/test_shop';
 import { Commodity, CommodityExtra } from './commodity';
 import { CommodityOption, CommodityOptionNode } from './commodity_option';
 import { CommodityOther } from './commodity_other';

@@ -7,7 +7,7 @@ import { MemoryStore } from '../platform/memory_store';
 import { createAppNavigator } from '../router/app_router';
 import type { AppContext } from '../router/navigator_key';
 import { ServiceRegistry } from './service_registry';
-import { setupTestShop } from '../test_support/test_shop';
+import { setupTestShop } from '../../tests/support/test_shop';
 import { StorageKeys, StorageUtil } from '../utils/storage_util';
 import { AnnounceService } from './announce_service';
 

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Artist, ArtistCommodity } from '../models/artist';
 import { JsonFormatError } from '../models/json_reader';
 import { ok } from '../../devserver/shop.ts';
-import { setupTestShop } from '../test_support/test_shop';
-import { scriptCalls } from './service_test_kit';
+import { setupTestShop } from '../../tests/support/test_shop';
+import { scriptCalls } from '../../tests/support/service_test_kit';
 import { ArtistService } from './artist_service';
 import { GlobalConfig } from './config_service';
 

@@ -5,7 +5,7 @@ import { ok } from '../../devserver/shop.ts';
 import { ApiManager } from '../apis/api_manager';
 import { JsonFormatError } from '../models/json_reader';
 import { eventBus, NotifyBindEmailEvent } from '../providers/eventbus';
-import { SEED_USER, setupTestShop } from '../test_support/test_shop';
+import { SEED_USER, setupTestShop } from '../../tests/support/test_shop';
 import { DataCrypto } from '../utils/crypto';
 import { StorageKeys, StorageUtil } from '../utils/storage_util';
 import { AddressService } from './address_service';
@@ -13,7 +13,7 @@ import { AuthService } from './auth_service';
 import { CartService } from './cart_service';
 import { CollectService } from './collect_service';
 import { CommodityService } from './commodity_service';
-import { scriptCalls, startApp, until, type TestApp } from './service_test_kit';
+import { scriptCalls, startApp, until, type TestApp } from '../../tests/support/service_test_kit';
 
 const t = setupTestShop();
 const scripted = scriptCalls(t);

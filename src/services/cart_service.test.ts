@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED_CART, SELLABLE } from '../../devserver/fixtures/buying.ts';
-import { setupTestShop } from '../test_support/test_shop';
+import { setupTestShop } from '../../tests/support/test_shop';
 import { CartService } from './cart_service';
 import { ServiceRegistry } from './service_registry';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setupTestShop } from '../test_support/test_shop';
+import { setupTestShop } from '../../tests/support/test_shop';
 import { PreOrderItem } from '../models/pre_order_item';
 import { AddressService } from './address_service';
 import { CartService } from './cart_service';

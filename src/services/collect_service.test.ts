@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ok } from '../../devserver/shop.ts';
 import { ApiManager } from '../apis/api_manager';
-import { SEED_USER, setupTestShop } from '../test_support/test_shop';
+import { SEED_USER, setupTestShop } from '../../tests/support/test_shop';
 import { DataCrypto } from '../utils/crypto';
 import { StorageKeys } from '../utils/storage_util';
 import { AuthService } from './auth_service';
 import { CollectService } from './collect_service';
 import { CommodityService } from './commodity_service';
-import { scriptCalls, startApp, until, type TestApp } from './service_test_kit';
+import { scriptCalls, startApp, until, type TestApp } from '../../tests/support/service_test_kit';
 
 const t = setupTestShop();
 const scripted = scriptCalls(t);

@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { catalogue, SIZE_ROOT } from '../../devserver/catalogue.ts';
 import { ok } from '../../devserver/shop.ts';
 import { JsonFormatError } from '../models/json_reader';
-import { SEED_USER, setupTestShop } from '../test_support/test_shop';
+import { SEED_USER, setupTestShop } from '../../tests/support/test_shop';
 import { DataCrypto } from '../utils/crypto';
 import { TimeSyncUtils } from '../utils/time_sync_utils';
 import { AuthService } from './auth_service';
 import { CommodityService } from './commodity_service';
 import { HomeService } from './home_service';
-import { scriptCalls, startApp } from './service_test_kit';
+import { scriptCalls, startApp } from '../../tests/support/service_test_kit';
 
 const t = setupTestShop();
 const scripted = scriptCalls(t);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import siteConfig from '../../devserver/fixtures/site_config.json' with { type: 'json' };
-import { setupTestShop } from '../test_support/test_shop';
+import { setupTestShop } from '../../tests/support/test_shop';
 import { GlobalConfig } from './config_service';
 import { LocaleService } from './locale_service';
 

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED_COUPONS } from '../../devserver/fixtures/buying.ts';
-import { SEED_USER, setupTestShop } from '../test_support/test_shop';
+import { SEED_USER, setupTestShop } from '../../tests/support/test_shop';
 import { DataCrypto } from '../utils/crypto';
 import { AddressService } from './address_service';
 import { AuthService } from './auth_service';
 import { OrderService } from './order_service';
-import { startApp } from './service_test_kit';
+import { startApp } from '../../tests/support/service_test_kit';
 import { Toast, type ToastRequest } from '../widgets/toast';
 import { CouponService } from './coupon_service';
 import { ok } from '../../devserver/shop.ts';
 import { JsonFormatError } from '../models/json_reader';
-import { scriptCalls } from './service_test_kit';
+import { scriptCalls } from '../../tests/support/service_test_kit';
 import { ServiceRegistry } from './service_registry';
 
 const t = setupTestShop();

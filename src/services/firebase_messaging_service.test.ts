@@ -7,11 +7,11 @@ import { installPlatform } from '../platform';
 import { FakePlatform } from '../platform/fake';
 import { AppRouter } from '../router/app_router';
 import { navigatorKey } from '../router/navigator_key';
-import { SEED_USER, setupTestShop } from '../test_support/test_shop';
+import { SEED_USER, setupTestShop } from '../../tests/support/test_shop';
 import { DataCrypto } from '../utils/crypto';
 import { AuthService } from './auth_service';
 import { FirebaseMessagingService, TOKEN_RETRY_MS, maskToken } from './firebase_messaging_service';
-import { startApp, type TestApp } from './service_test_kit';
+import { startApp, type TestApp } from '../../tests/support/service_test_kit';
 
 const t = setupTestShop();
 let fake: FakePlatform;

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { catalogue } from '../../devserver/catalogue.ts';
 import { ok } from '../../devserver/shop.ts';
 import { JsonFormatError } from '../models/json_reader';
-import { setupTestShop } from '../test_support/test_shop';
+import { setupTestShop } from '../../tests/support/test_shop';
 import { CommodityService } from './commodity_service';
 import { HomeService } from './home_service';
-import { scriptCalls, startApp } from './service_test_kit';
+import { scriptCalls, startApp } from '../../tests/support/service_test_kit';
 
 const t = setupTestShop();
 const scripted = scriptCalls(t);

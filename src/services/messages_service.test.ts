@@ -14,12 +14,12 @@ import {
   PullHistoryMessagesEvent,
   type Subscription,
 } from '../providers/eventbus';
-import { SEED_USER, setupTestShop } from '../test_support/test_shop';
+import { SEED_USER, setupTestShop } from '../../tests/support/test_shop';
 import { AuthService } from './auth_service';
 import { GlobalConfig } from './config_service';
 import { MessagesService } from './messages_service';
 import { DataCrypto } from '../utils/crypto';
-import { scriptCalls, startApp, until } from './service_test_kit';
+import { scriptCalls, startApp, until } from '../../tests/support/service_test_kit';
 
 const t = setupTestShop();
 const scripted = scriptCalls(t);

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED_ORDERS } from '../../devserver/fixtures/buying.ts';
 import { ApiManager } from '../apis/api_manager';
-import { setupTestShop } from '../test_support/test_shop';
+import { setupTestShop } from '../../tests/support/test_shop';
 import { Toast, type ToastRequest } from '../widgets/toast';
 import { ok } from '../../devserver/shop.ts';
 import { JsonFormatError } from '../models/json_reader';
-import { scriptCalls } from './service_test_kit';
+import { scriptCalls } from '../../tests/support/service_test_kit';
 import { OrderService } from './order_service';
 import { ServiceRegistry } from './service_registry';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PAY_CHANNELS } from '../../devserver/fixtures/buying.ts';
-import { setupTestShop } from '../test_support/test_shop';
+import { setupTestShop } from '../../tests/support/test_shop';
 import { PaymentService } from './payment_service';
 import { ServiceRegistry } from './service_registry';
 import { PaymentChannel } from '../models/payment_channel';

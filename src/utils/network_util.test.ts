@@ -7,7 +7,7 @@ import { SL } from '../generated/l10n';
 import { echoCatalogue } from '../generated/intl/test_catalogues';
 import { navigatorKey } from '../router/navigator_key';
 import { ServiceRegistry } from '../services/service_registry';
-import { resetNetworkForTests, setupTestShop } from '../test_support/test_shop';
+import { resetNetworkForTests, setupTestShop } from '../../tests/support/test_shop';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

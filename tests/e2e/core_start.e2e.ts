@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SEED_USER } from '../../devserver/shop.ts';
 import { ApiManager } from '../../src/apis/api_manager';
-import { resetNetworkForTests } from '../../src/test_support/test_shop';
+import { resetNetworkForTests } from '../support/test_shop';
 import { DataCrypto } from '../../src/utils/crypto';
 import { useApp } from './harness.ts';
 

@@ -1,26 +1,30 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppConfig } from '../../config/app_config';
-import { SL } from '../../generated/l10n';
-import { appNavigator } from '../../router/navigator_key';
-import { GlobalConfig } from '../../services/config_service';
-import { ApiManager } from '../../apis/api_manager';
-import { AuthService } from '../../services/auth_service';
-import { useReadService } from '../../services/use_service';
-import { DataCrypto } from '../../utils/crypto';
-import { StorageUtil } from '../../utils/storage_util';
-import { TimeSyncUtils } from '../../utils/time_sync_utils';
-import { AnimationTween, type AnimationTweenState } from '../animation_tween';
-import { AvatarWidget } from '../avatar_widget';
-import { ButtonEx } from '../button_ex';
-import { CommonWebView } from '../common_web_view';
-import { CountdownTimer } from '../countdown_timer';
-import { HtmlContentDialog } from '../html_content_dialog';
-import { ImageEx, type ImageExProps } from '../image_ex';
-import { ImageViewerPage } from '../image_viewer_page';
-import { LoadDataWidget, LoadStatus } from '../load_data_widget';
-import { PaintingCard, PaintingCard2, type PaintingCardRecord } from '../painting_card';
-import { RefreshController, RefresherStatus, SmartRefresherEx } from '../smart_refresher_ex';
-import { VideoPlayerPage } from '../video_player_page';
+import { AppConfig } from '../../../src/config/app_config';
+import { SL } from '../../../src/generated/l10n';
+import { appNavigator } from '../../../src/router/navigator_key';
+import { GlobalConfig } from '../../../src/services/config_service';
+import { ApiManager } from '../../../src/apis/api_manager';
+import { AuthService } from '../../../src/services/auth_service';
+import { useReadService } from '../../../src/services/use_service';
+import { DataCrypto } from '../../../src/utils/crypto';
+import { StorageUtil } from '../../../src/utils/storage_util';
+import { TimeSyncUtils } from '../../../src/utils/time_sync_utils';
+import { AnimationTween, type AnimationTweenState } from '../../../src/widgets/animation_tween';
+import { AvatarWidget } from '../../../src/widgets/avatar_widget';
+import { ButtonEx } from '../../../src/widgets/button_ex';
+import { CommonWebView } from '../../../src/widgets/common_web_view';
+import { CountdownTimer } from '../../../src/widgets/countdown_timer';
+import { HtmlContentDialog } from '../../../src/widgets/html_content_dialog';
+import { ImageEx, type ImageExProps } from '../../../src/widgets/image_ex';
+import { ImageViewerPage } from '../../../src/widgets/image_viewer_page';
+import { LoadDataWidget, LoadStatus } from '../../../src/widgets/load_data_widget';
+import { PaintingCard, PaintingCard2, type PaintingCardRecord } from '../../../src/widgets/painting_card';
+import {
+  RefreshController,
+  RefresherStatus,
+  SmartRefresherEx,
+} from '../../../src/widgets/smart_refresher_ex';
+import { VideoPlayerPage } from '../../../src/widgets/video_player_page';
 
 const shop = () => AppConfig.settings.apiBaseProd;
 

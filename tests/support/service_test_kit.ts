@@ -2,14 +2,14 @@
 // over the real pipeline, and swapping one shop call for a scripted answer.
 import { afterEach } from 'vitest';
 import type { Handler, Shop } from '../../devserver/shop.ts';
-import { MemoryStore } from '../platform/memory_store';
-import { navigatorKey } from '../router/navigator_key';
-import { resetNetworkForTests, type TestShop } from '../test_support/test_shop';
-import { StorageUtil } from '../utils/storage_util';
-import { TimeSyncUtils } from '../utils/time_sync_utils';
-import { Toast, type ToastRequest } from '../widgets/toast';
-import { GlobalConfig } from './config_service';
-import { ServiceRegistry } from './service_registry';
+import { MemoryStore } from '../../src/platform/memory_store';
+import { navigatorKey } from '../../src/router/navigator_key';
+import { resetNetworkForTests, type TestShop } from './test_shop';
+import { StorageUtil } from '../../src/utils/storage_util';
+import { TimeSyncUtils } from '../../src/utils/time_sync_utils';
+import { Toast, type ToastRequest } from '../../src/widgets/toast';
+import { GlobalConfig } from '../../src/services/config_service';
+import { ServiceRegistry } from '../../src/services/service_registry';
 
 export interface TestApp {
   registry: ServiceRegistry;

@@ -1,9 +1,9 @@
 // Test builds only: lets browser tests drive the real pipeline from inside the page.
-import { ApiManager } from '../apis/api_manager';
-import { SL } from '../generated/l10n';
-import { DataCrypto } from '../utils/crypto';
-import type { PhaseTimeouts } from '../utils/http_transport';
-import { NetworkUtil } from '../utils/network_util';
+import { ApiManager } from '../../src/apis/api_manager';
+import { SL } from '../../src/generated/l10n';
+import { DataCrypto } from '../../src/utils/crypto';
+import type { PhaseTimeouts } from '../../src/utils/http_transport';
+import { NetworkUtil } from '../../src/utils/network_util';
 
 export interface PageNetHooks {
   post(path: string, body: unknown, maxRetries?: number, creates?: boolean): Promise<object>;
