@@ -77,7 +77,6 @@ export const CouponsPage = (p: { selectionMode: boolean; currentAmount: number }
 );
 export const BrowserHistoryPage = () => <PlaceholderPage name="BrowserHistoryPage" />;
 export const OrderMyReviewPage = () => <PlaceholderPage name="OrderMyReviewPage" />;
-export const SearchPage = () => <PlaceholderPage name="SearchPage" />;
 export const SettingsPage = () => <PlaceholderPage name="SettingsPage" />;
 
 // Pushed without a location.

@@ -52,7 +52,7 @@ const PAGES: { [K in RouteKey]: ComponentType<RouteParams<K>> } = {
   coupons: page(() => pending().then((m) => m.CouponsPage)),
   browserHistory: page(() => pending().then((m) => m.BrowserHistoryPage)),
   myReview: page(() => pending().then((m) => m.OrderMyReviewPage)),
-  search: page(() => pending().then((m) => m.SearchPage)),
+  search: page(() => import('../pages/home/search_page').then((m) => m.SearchPage)),
   settings: page(() => pending().then((m) => m.SettingsPage)),
   webview: page(() => import('../widgets/common_web_view').then((m) => m.CommonWebView)),
 };

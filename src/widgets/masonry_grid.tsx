@@ -6,7 +6,8 @@ export { placeInColumns };
 
 export interface MasonryGridProps<T> {
   items: readonly T[];
-  keyOf: (item: T) => Key;
+  /** The item's key; `index` is its place in `items`. */
+  keyOf: (item: T, index: number) => Key;
   /** Height over width of the item's picture, known before it loads. */
   ratioOf: (item: T) => number;
   render: (item: T) => ReactNode;
@@ -36,7 +37,7 @@ export function MasonryGrid<T>(props: MasonryGridProps<T>) {
           {indexes.map((i) => {
             const item = items[i]!;
             return (
-              <div className="qb-masonry-cell" key={props.keyOf(item)}>
+              <div className="qb-masonry-cell" key={props.keyOf(item, i)}>
                 {props.render(item)}
               </div>
             );

@@ -1,0 +1,143 @@
+import { SL } from '../../generated/l10n';
+import type { Commodity } from '../../models/commodity';
+import { CommodityService } from '../../services/commodity_service';
+import type { ServiceRegistry } from '../../services/service_registry';
+import { AppLoggers } from '../../utils/app_logger';
+import { PageState } from '../../utils/page_state';
+import { StorageUtil } from '../../utils/storage_util';
+import { loadingStatusOf, RefreshController, RefresherStatus } from '../../widgets/refresh_controller';
+import { Toast } from '../../widgets/toast';
+
+/** Preference key of the recent searches (bound to the signed-in user). */
+export const SEARCH_HISTORY_KEY = 'h';
+export const SEARCH_HISTORY_MAX = 10;
+
+/** The recent list after a successful search of `keyword`: newest first, no repeats, capped. */
+export function updateSearchHistory(list: readonly string[], keyword: string): string[] {
+  return [keyword, ...list.filter((k) => k !== keyword)].slice(0, SEARCH_HISTORY_MAX);
+}
+
+/** The recent list from its stored value: a JSON array, its items taken as texts; else empty. */
+export function readSearchHistory(stored: unknown): string[] {
+  return Array.isArray(stored) ? stored.map((k) => (typeof k === 'string' ? k : JSON.stringify(k))) : [];
+}
+
+const log = (text: string) => AppLoggers.developerLog(text, 'SearchPage', 900);
+
+/** The search page: the field, the recent searches, and the results held by `CommodityService`. */
+export class SearchState extends PageState {
+  readonly refreshController = new RefreshController();
+  private readonly commodities: CommodityService;
+  /** The search field's text. */
+  text = '';
+  searching = false;
+  /** The trimmed keyword of the last successful search; non-empty shows the results. */
+  keyword = '';
+  showClear = false;
+  recent: string[] = [];
+
+  constructor(registry: ServiceRegistry) {
+    super();
+    this.commodities = registry.read(CommodityService);
+  }
+
+  get results(): readonly Commodity[] {
+    return this.commodities.searchResults;
+  }
+
+  override start(): void {
+    this.run(this.loadHistory(), 'search history');
+  }
+
+  private async loadHistory(): Promise<void> {
+    let list: string[] = [];
+    try {
+      list = readSearchHistory(await StorageUtil.instance.getJSON(SEARCH_HISTORY_KEY, { bind: true }));
+    } catch (e) {
+      log(`search history unreadable: ${String(e)}`);
+    }
+    if (!this.mounted) return;
+    this.recent = list;
+    this.update();
+  }
+
+  setText(value: string): void {
+    this.text = value;
+    this.showClear = value !== '' && !this.searching;
+    this.update();
+  }
+
+  /**
+   * Searches the field's text. Ignored while a search or a load of the next page runs: both
+   * would fill the one result list.
+   */
+  async performSearch(): Promise<void> {
+    const text = this.text.trim();
+    if (!text || this.searching || this.refreshController.isLoading) return;
+    this.refreshController.resetNoData();
+    this.searching = true;
+    this.showClear = false;
+    this.update();
+    const code = await this.commodities.searchCommodities(text, true);
+    if (code > 0) {
+      this.recent = updateSearchHistory(this.recent, text);
+      this.store(this.recent, '❌ 搜索历史保存失败: ');
+    }
+    if (!this.mounted) return;
+    this.searching = false;
+    this.showClear = this.text !== '';
+    if (code < 1) {
+      Toast.showError(SL.current.search_error);
+    } else {
+      this.keyword = text;
+      // A first page that is the last: the footer says so now, so a pull-up cannot load it twice.
+      if (code === 2) this.refreshController.loadNoData();
+    }
+    this.update();
+  }
+
+  /** A tap on a recent chip. */
+  searchRecent(keyword: string): Promise<void> {
+    this.text = keyword;
+    return this.performSearch();
+  }
+
+  /** The field's clear icon: back to the start view. */
+  clear(): void {
+    this.showClear = false;
+    this.keyword = '';
+    this.text = '';
+    this.commodities.clearSearchResults();
+    this.update();
+  }
+
+  clearHistory(): void {
+    this.recent = [];
+    this.store([], '❌ 清空搜索历史失败: ');
+    this.update();
+  }
+
+  private store(list: string[], failure: string): void {
+    try {
+      StorageUtil.instance
+        .setJSON(SEARCH_HISTORY_KEY, list, { bind: true })
+        .catch((e: unknown) => log(failure + String(e)));
+    } catch (e) {
+      log(failure + String(e));
+    }
+  }
+
+  readonly loadMoreDatas = async (): Promise<RefresherStatus> => {
+    if (!this.mounted) return RefresherStatus.failed;
+    const code = await this.commodities.searchCommodities(this.keyword);
+    if (code >= 1) this.update();
+    return loadingStatusOf(code);
+  };
+
+  override dispose(): void {
+    if (!this.mounted) return;
+    this.commodities.clearSearchResults();
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}

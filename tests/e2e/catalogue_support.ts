@@ -1,0 +1,55 @@
+import { mkdirSync } from 'node:fs';
+import { beforeEach } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { AppHarness } from './harness.ts';
+import { expectMainPage, persistPreferences } from './shell_support.ts';
+
+/** Every test starts past the onboarding, with no announcement over the pages. */
+export function catalogueApp(h: AppHarness, seed: Record<string, string> = {}): void {
+  beforeEach(async () => {
+    await h.control('/__test/announcements', { list: [] });
+    await persistPreferences(h.context, { a: 'true', ...seed });
+  });
+}
+
+/** Opens the app and waits for the main page. */
+export async function openMain(h: AppHarness): Promise<Page> {
+  const page = await h.open('/');
+  await expectMainPage(page);
+  return page;
+}
+
+/** Pushes a location on the app's navigator (test builds expose it). */
+export async function push(page: Page, location: string): Promise<void> {
+  await page.evaluate((l) => {
+    (window as any).__qbNavigator.push(l);
+  }, location);
+}
+
+/** The page layer of a location. */
+export const layer = (page: Page, location: string) => page.locator(`.qb-layer[data-location="${location}"]`);
+
+/** Keeps a screenshot as a committed artifact, once the pictures on screen have loaded. */
+export async function keepScreenshot(page: Page, name: string): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll('.qb-layer[data-top="true"] img')].every(
+          (i) => (i as HTMLImageElement).complete,
+        ),
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
+  await page.waitForTimeout(250);
+  mkdirSync('tests/e2e/artifacts', { recursive: true });
+  await page.screenshot({ path: `tests/e2e/artifacts/${name}.png` });
+}
+
+/** Scrolls a refresh list to its end, so its footer loads the next page. */
+export async function scrollListToEnd(list: ReturnType<Page['locator']>): Promise<void> {
+  await list.evaluate(async (el) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+}
