@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AuthService } from '../../services/auth_service';
 import { CommodityService } from '../../services/commodity_service';
-import { scriptCalls, startApp, until } from '../../services/service_test_kit';
-import { SEED_USER, setupTestShop } from '../../test_support/test_shop';
+import { scriptCalls, startApp, until } from '../../../tests/support/service_test_kit';
+import { SEED_USER, setupTestShop } from '../../../tests/support/test_shop';
 import { DataCrypto } from '../../utils/crypto';
 import { RefresherStatus } from '../../widgets/refresh_controller';
 import { readSearchHistory, SearchState, updateSearchHistory } from './search_state';
