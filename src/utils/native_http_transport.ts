@@ -1,4 +1,4 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { CapacitorHttp, type HttpOptions, type HttpResponse as NativeResponse } from '@capacitor/core';
 import { bytesToBase64 } from './crypto';
 import {
   decodeBody,
@@ -26,8 +26,12 @@ export function classifyNativeFailure(err: unknown): HttpFailure {
     case 'UnknownHostException':
     case 'NoRouteToHostException':
       return new HttpFailure(FailureKind.connectionError, message, null, code, false);
+    // A connection broken after it was made, also in the middle of an answer ("unexpected end of
+    // stream") or inside TLS: the request may have arrived.
     case 'SocketException':
     case 'EOFException':
+    case 'IOException':
+    case 'SSLException':
       return new HttpFailure(FailureKind.connectionError, message, null, code);
     case 'SSLHandshakeException':
     case 'SSLPeerUnverifiedException':
@@ -39,11 +43,17 @@ export function classifyNativeFailure(err: unknown): HttpFailure {
   }
 }
 
+/** The native plugin's request call. */
+export type NativeRequest = (options: HttpOptions) => Promise<NativeResponse>;
+
 /**
  * The device transport over the native HTTP plugin (no CORS, native time-outs). It has no write
- * time-out and no upload progress: one overall timer stands in for the send time-out.
+ * time-out and no upload progress: one overall timer stands in for the send time-out. Redirects are
+ * not followed, so the auth header never travels on to another host.
  */
 export class NativeTransport implements HttpTransport {
+  constructor(private readonly request: NativeRequest = (options) => CapacitorHttp.request(options)) {}
+
   async post(req: HttpRequest): Promise<HttpResponse> {
     const { connect, send, receive } = req.timeouts;
     let data: unknown = req.body;
@@ -70,7 +80,7 @@ export class NativeTransport implements HttpTransport {
     });
     try {
       const res = await Promise.race([
-        CapacitorHttp.request({
+        this.request({
           url: req.url,
           method: 'POST',
           headers: req.headers,
@@ -79,6 +89,7 @@ export class NativeTransport implements HttpTransport {
           connectTimeout: connect,
           readTimeout: receive,
           responseType: 'text',
+          disableRedirects: true,
         }).catch((e: unknown) => {
           throw classifyNativeFailure(e);
         }),

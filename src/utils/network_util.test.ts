@@ -1,3 +1,4 @@
+import { CapacitorException } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encryptText, decryptText } from '../../devserver/wire.ts';
 import { DEFAULT_TEST_KEY, startShop } from '../../devserver/server.ts';
@@ -13,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AppLoggers } from './app_logger';
 import { FailureKind, HttpFailure, type HttpResponse, type HttpTransport } from './http_transport';
+import { NativeTransport } from './native_http_transport';
 import { NetworkUtil, retryWaitSeconds, textForm } from './network_util';
 
 const t = setupTestShop();
@@ -504,6 +506,47 @@ describe('calls that create something', () => {
     await ApiManager.instance.orderApi.updateCartItem({ id: 1, quantity: 2, isSelect: 1 });
     expect(await t.requests('/user/cart/updateSel.do')).toHaveLength(3);
   });
+});
+
+describe("the native transport's failures", () => {
+  // The Android plugin rejects with the Java exception's message, and its simple name as the code.
+  function nativeFails(code: string, message: string) {
+    const sent: Array<Record<string, unknown>> = [];
+    const transport = new NativeTransport(async (options) => {
+      sent.push(options as unknown as Record<string, unknown>);
+      throw new CapacitorException(message, code as never);
+    });
+    (net() as unknown as { _httpClient: HttpTransport })._httpClient = transport;
+    return sent;
+  }
+  const EOS = 'unexpected end of stream on http://10.0.2.2:8788/...';
+  const SSL_RESET = 'Read error: ssl=0x7a: I/O error during system call, Connection reset by peer';
+  const calls = {
+    reading: () => ApiManager.instance.commonApi.getGlobalConfig(),
+    create: () =>
+      ApiManager.instance.orderApi.addToCart({ commodityId: 1, commoditySpecificationId: 2, quantity: 1 }),
+  };
+
+  it.each([
+    // exception, message, call, attempts, Retry offered
+    ['IOException', EOS, 'reading', 3, true],
+    ['IOException', EOS, 'create', 1, true],
+    ['SSLException', SSL_RESET, 'reading', 3, true],
+    ['SSLException', SSL_RESET, 'create', 1, true],
+    ['ConnectException', 'Failed to connect to /10.0.2.2:8788', 'create', 3, true],
+    ['SSLHandshakeException', 'Trust anchor for certification path not found.', 'reading', 1, false],
+  ] as const)(
+    '%s (%s), %s call: %s attempts, net error %s',
+    async (code, message, call, attempts, netError) => {
+      const sent = nativeFails(code, message);
+      const res = await calls[call]();
+      expect(res).toMatchObject({ success: false, isNetError: netError });
+      expect(sent).toHaveLength(attempts);
+      if (netError) expect(res.msg).toBe('Network connection failed');
+      // Never followed: a redirect would carry the auth header to the host it names.
+      expect(sent.every((o) => o.disableRedirects === true)).toBe(true);
+    },
+  );
 });
 
 describe('headers and URLs', () => {
