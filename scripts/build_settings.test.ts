@@ -6,7 +6,7 @@ import { releaseSettingsProblems } from './build_settings.ts';
 const good = {
   VITE_API_BASE_PROD: 'https://api.quenbrimolt.example',
   VITE_RES_BASE_PROD: 'https://res.quenbrimolt.example:8443',
-  VITE_API_BASE_DEV: 'http://10.0.2.2:8788',
+  VITE_API_BASE_DEV: 'https://10.0.2.2:8788',
   VITE_RES_BASE_DEV: 'https://dev-res.quenbrimolt.example',
   VITE_CIPHER_KEY: 'placeholderkeyab',
 };
@@ -45,6 +45,16 @@ describe('release build settings', () => {
     ],
     ['trailing slash', { VITE_API_BASE_PROD: 'https://api.example/' }, 'VITE_API_BASE_PROD'],
     ['missing development base', { VITE_API_BASE_DEV: '' }, 'VITE_API_BASE_DEV'],
+    [
+      'http development API',
+      { VITE_API_BASE_DEV: 'http://10.0.2.2:8788' },
+      'VITE_API_BASE_DEV must be an https://',
+    ],
+    [
+      'http development resources',
+      { VITE_RES_BASE_DEV: 'http://dev-res.example' },
+      'VITE_RES_BASE_DEV must be an https://',
+    ],
   ])('refuses %s', (_n, patch, problem) => {
     const problems = releaseSettingsProblems({ ...good, ...patch });
     expect(problems).toHaveLength(1);
@@ -57,6 +67,7 @@ describe('release build settings', () => {
         ...process.env,
         ...good,
         VITE_API_BASE_PROD: 'http://api.example',
+        VITE_RES_BASE_DEV: 'http://dev-res.example',
         VITE_CIPHER_KEY: 'secretkeytooshort1',
       },
     });
@@ -68,6 +79,7 @@ describe('release build settings', () => {
     const out = `${err?.stdout}${err?.stderr}`;
     expect(out).toContain('release build refused');
     expect(out).toContain('VITE_API_BASE_PROD must be an https://');
+    expect(out).toContain('VITE_RES_BASE_DEV must be an https://');
     expect(out).toContain('VITE_CIPHER_KEY must be 16 lowercase ASCII letters');
     expect(out).not.toContain('secretkeytooshort1');
   });

@@ -11,6 +11,8 @@ try {
   const chromium = ensureChromium();
   run('npm run typecheck');
   run('npm run lint');
+  // Skips with a notice where the shared documents are absent.
+  run('npm run check:catalogue');
   run('npm run test:unit');
   // A release build with placeholder settings, to prove it builds and passes its own checks.
   run('npm run build', {

@@ -206,6 +206,26 @@ describe('initializeNetworkService', () => {
   });
 });
 
+describe('a protected store that cannot be read', () => {
+  it('starts signed out and says so, instead of stopping at the sign-in step on every Retry', async () => {
+    // A restored backup: the header name came back, the sealed token cannot be opened.
+    const token = 'sealed-on-another-device';
+    fake.prefs.entries.set('d', t.shop.authHeader);
+    fake.secure.entries.set('e', token);
+    fake.secure.get = async () => {
+      throw new Error('javax.crypto.AEADBadTagException');
+    };
+    expect(await startUp()).toEqual(new InitStep(6, 6));
+    expect(app.registry.read(AuthService).user).toBeNull();
+    expect(printed).toContain(
+      '⚠️ the stored sign-in cannot be read, starting signed out: Error: javax.crypto.AEADBadTagException',
+    );
+    expect(await t.requests('/user/getUserInfo.do')).toEqual([]);
+    // Still readable by the next sign-in: nothing was stored over it.
+    expect(fake.secure.entries.get('e')).toBe(token);
+  });
+});
+
 describe('switchEnvironment', () => {
   it('signs out on the device before switching, so the token never goes to the other server', async () => {
     await startUp();

@@ -85,8 +85,17 @@ export class AuthService extends ChangeNotifier {
   /** Start-up step 2: restores a stored sign-in. Always true. */
   async initialize(): Promise<boolean> {
     const name = await this.storage.getString(StorageKeys.authHeaderName);
-    const token = await this.storage.getString(StorageKeys.authToken);
-    if (!name || !token) return true;
+    if (!name) return true;
+    let token: string;
+    try {
+      token = await this.storage.getString(StorageKeys.authToken);
+    } catch (e) {
+      // Sealed values the device cannot open (a restored backup, a reset key store) read as no
+      // sign-in: otherwise start-up would stop here on every Retry.
+      console.log('⚠️ the stored sign-in cannot be read, starting signed out: ' + String(e));
+      return true;
+    }
+    if (!token) return true;
     const session = this._session;
     ApiManager.instance.setAuthToken(name, token);
     let user: User | null = null;

@@ -178,7 +178,8 @@ export function CommonWebView({ title, url, showAppBar = true }: CommonWebViewPr
                 title={title}
                 src={src}
                 data-testid="web-view-frame"
-                sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals"
+                // No pop-ups or dialogs: on a device a pop-up leaves the app through the system.
+                sandbox="allow-scripts allow-same-origin allow-forms"
                 referrerPolicy="no-referrer"
                 onLoad={() => {
                   if (mounted.current) setLoading(false);

@@ -21,9 +21,15 @@ describe('formatCountdown', () => {
     ],
     [-5 * S, '00:00', '00分00秒', '0分0秒', '0분 0초'],
   ])('%d ms', (ms, other, zh, ja, ko) => {
-    expect([formatCountdown(ms, 'en'), formatCountdown(ms, 'de'), formatCountdown(ms, 'zh')]).toEqual([
+    expect([formatCountdown(ms, 'en'), formatCountdown(ms, 'de_AT'), formatCountdown(ms, 'zh')]).toEqual([
       other,
       other,
+      zh,
+    ]);
+    // Traditional Chinese writes the hour in its own script; a locale that reads the Simplified
+    // texts counts in them too.
+    expect([formatCountdown(ms, 'zh_TW'), formatCountdown(ms, 'zh_CN')]).toEqual([
+      zh.replace('时', '時'),
       zh,
     ]);
     expect([formatCountdown(ms, 'ja'), formatCountdown(ms, 'ko')]).toEqual([ja, ko]);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { currentLocaleName } from '../generated/l10n';
 import { TimeSyncUtils } from '../utils/time_sync_utils';
-import { formatCountdown, languageOf } from './countdown_format';
+import { formatCountdown } from './countdown_format';
 
 export interface CountdownTimerProps {
   /** The moment counted to, in server time. */
@@ -43,7 +43,7 @@ export function CountdownTimer(props: CountdownTimerProps) {
 
   return (
     <span data-testid="countdown" data-remaining={remaining} style={props.style}>
-      {props.prefix + formatCountdown(remaining, languageOf(currentLocaleName()))}
+      {props.prefix + formatCountdown(remaining, currentLocaleName())}
     </span>
   );
 }

@@ -223,7 +223,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       language_ja: simpleMessage('日文'),
       language_ko: simpleMessage('韓文'),
       language_pt: simpleMessage('葡萄牙文'),
-      language_remark: simpleMessage('繁体中文（台湾、香港、澳门）'),
+      language_remark: simpleMessage('繁體中文（台灣、香港、澳門）'),
       language_zh: simpleMessage('簡體中文'),
       language_zh_tw: simpleMessage('繁體中文'),
       last_name: simpleMessage('姓氏'),

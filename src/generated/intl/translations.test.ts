@@ -212,6 +212,26 @@ describe('typography', () => {
     expect(half).toEqual([]);
   });
 
+  test('Traditional Chinese writes no Simplified character, in texts and templates alike', () => {
+    // The Simplified-only forms among the characters of the Simplified catalogue, and 湾 (a slip
+    // once seen here): the forms a text adapted from Simplified Chinese keeps by mistake.
+    const simplified = new Set(
+      '与专业两严个为书买从仪们优传体储兑关内册写减击刚创删务动区协单历参双发号吗启响团围国图处备复实宽将属师并应开异张当录径忧态户择损换数无时暂术机权条构标检槛欢没浏温满点热状现电画盖码称稳笔简细经绑结络统继续缓编缩网联艺获见规视览计订认让议记许论设证评词试话询该详语误请读谢败账货质购费踪车轻载辑输达过运还进连选邮钟锁错键门闭问间阅队陆险隐韩页须频题颜风馈验骤湾',
+    );
+    const zhTW = catalogue('zh_TW');
+    const slips = keys
+      .map((k) => [k, zhTW[k](...Array<string>(zhTW[k].length).fill('1'))] as const)
+      .filter(([, t]) => [...t].some((c) => simplified.has(c)));
+    expect(slips).toEqual([]);
+    // The check can see a slip: the Simplified catalogue is full of them.
+    expect([...catalogue('zh').language_remark()].filter((c) => simplified.has(c))).toEqual([
+      '简',
+      '体',
+      '国',
+      '陆',
+    ]);
+  });
+
   test('Spanish opens every question and exclamation with the inverted mark', () => {
     const unopened = texts('es').filter(([, t]) =>
       t
