@@ -1,14 +1,12 @@
-import DOMPurify from 'dompurify';
-import { useMemo } from 'react';
 import { appNavigator } from '../router/navigator_key';
 import { usePageRoute } from '../router/navigator_view';
 import { CommonWebView } from './common_web_view';
 import { isUrl } from './html_content';
 import { Icon } from './icons';
+import { SanitizedHtml, type TagStyles } from './sanitized_html';
 
-/** The app's own style sheet for server HTML, scoped to the dialog's content box. */
-const SCOPE = '.qb-html';
-const TAG_STYLES: Array<[string, string]> = [
+/** The dialog's tag style sheet for server HTML. */
+const TAG_STYLES: TagStyles = [
   ['', 'font-size:14px;color:#616161;margin:0;padding:0;line-height:1.6'],
   ['p', 'font-size:14px;color:#616161;margin:0 0 12px 0;line-height:1.6'],
   ['h1', 'font-size:20px;font-weight:700;color:rgba(0,0,0,0.87);margin:16px 0 12px 0'],
@@ -28,36 +26,6 @@ const TAG_STYLES: Array<[string, string]> = [
   ],
 ];
 
-export const HTML_STYLE_SHEET = TAG_STYLES.map(([sel, css]) => {
-  const selectors = sel ? sel.split(',').map((t) => `${SCOPE} ${t.trim()}`) : [SCOPE];
-  return `${selectors.join(', ')}{${css}}`;
-}).join('\n');
-
-/**
- * Server HTML made safe to show: no script, no event handlers, no forms, no page-wide styles, and
- * links that lead nowhere when tapped.
- */
-export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: [
-      'style',
-      'form',
-      'input',
-      'button',
-      'textarea',
-      'select',
-      'iframe',
-      'object',
-      'embed',
-      'link',
-      'meta',
-      'base',
-    ],
-    FORBID_ATTR: ['target'],
-  });
-}
-
 export interface HtmlContentDialogProps {
   title: string;
   /** A web address (shown in the embedded web view) or an HTML fragment. */
@@ -68,7 +36,6 @@ export interface HtmlContentDialogProps {
 export function HtmlContentDialogBody({ title, content }: HtmlContentDialogProps) {
   const route = usePageRoute();
   const url = isUrl(content);
-  const html = useMemo(() => (url ? '' : sanitizeHtml(content)), [url, content]);
   const box = {
     background: '#FFFFFF',
     borderRadius: 16,
@@ -133,16 +100,7 @@ export function HtmlContentDialogBody({ title, content }: HtmlContentDialogProps
             </div>
           </div>
           <div style={{ overflowY: 'auto', padding: 20, minHeight: 0 }} data-testid="html-dialog-scroll">
-            <style>{HTML_STYLE_SHEET}</style>
-            <div
-              className="qb-html"
-              data-testid="html-dialog-content"
-              onClick={(e) => {
-                // Links are drawn, not followed.
-                if ((e.target as HTMLElement).closest('a')) e.preventDefault();
-              }}
-              dangerouslySetInnerHTML={{ __html: html }}
-            />
+            <SanitizedHtml html={content} styles={TAG_STYLES} testId="html-dialog-content" />
           </div>
         </div>
       )}

@@ -248,6 +248,53 @@ describe('HTML content dialog', () => {
     expect(await page.locator('[data-testid=closed-count]').innerText()).toBe('1');
   });
 
+  it('lets no tap in the content navigate, and nothing in it draw outside the dialog', async () => {
+    const page = await openView(h, 'dialog');
+    await page.locator('[data-testid=open-hostile]').click();
+    const dialog = page.locator('[data-testid=html-dialog]');
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    const content = page.locator('[data-testid=html-dialog-content]');
+    await expect
+      .poll(() => content.locator('[data-testid=mapped]').evaluate((img: HTMLImageElement) => img.complete))
+      .toBe(true);
+    // Every click that reaches the page's end of the road: was its default (the navigation) cancelled?
+    await page.evaluate(() => {
+      (window as any).__clicks = [];
+      window.addEventListener('click', (e) =>
+        (window as any).__clicks.push([(e.target as Element).tagName, e.defaultPrevented]),
+      );
+    });
+    const before = page.url();
+    const frames = page.frames().length;
+    await content.locator('[data-testid=mapped]').click({ position: { x: 100, y: 100 } });
+    await content.locator('[data-testid=sms-link]').click();
+    await content.locator('p').first().click();
+    await page.waitForTimeout(400);
+    expect(await page.evaluate(() => (window as any).__clicks)).toEqual([
+      ['IMG', true],
+      ['A', true],
+      ['P', true],
+    ]);
+    expect([page.url(), page.frames().length, page.context().pages().length]).toEqual([before, frames, 1]);
+    expect(await content.locator('map, area, [usemap], [style], [class]').count()).toBe(0);
+
+    // The would-be cover stays inside the dialog's content box, and the close button is on top.
+    const box = (await dialog.boundingBox())!;
+    const overlay = (await content.locator('[data-testid=overlay]').boundingBox())!;
+    expect(overlay.y).toBeGreaterThanOrEqual(box.y);
+    expect(overlay.y + overlay.height).toBeLessThanOrEqual(box.y + box.height);
+    expect(overlay.width).toBeLessThanOrEqual(box.width);
+    const close = (await page.locator('[data-testid=html-dialog-close]').boundingBox())!;
+    const onTop = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid=html-dialog-close]'),
+      [close.x + close.width / 2, close.y + close.height / 2],
+    );
+    expect(onTop).toBe(true);
+    await h.screenshot('views-html-dialog-hostile');
+    await page.locator('[data-testid=html-dialog-close]').click();
+    await expect.poll(() => dialog.count()).toBe(0);
+  });
+
   it('shows a web address in the embedded web view, and closes on a tap outside', async () => {
     const page = await openView(h, 'dialog');
     await page.locator('[data-testid=open-url]').click();

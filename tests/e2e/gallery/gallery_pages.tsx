@@ -463,6 +463,17 @@ export const DIALOG_HTML =
   'More text. '.repeat(400) +
   '</p>';
 
+/** Content that tries to leave the app through a tap, or to draw over the dialog's own buttons. */
+export const hostileHtml = (shopOrigin: string) =>
+  '<p>Tap the picture.</p>' +
+  '<map name="m"><area shape="rect" coords="0,0,400,400" href="https://example.com/away">' +
+  '<area shape="rect" coords="0,0,400,400" href="sms:+15550100"></map>' +
+  `<img usemap="#m" src="${shopOrigin}/img/p1_350x350.jpg" width="200" height="200" data-testid="mapped">` +
+  '<p><a href="sms:+15550100" data-testid="sms-link">Text us</a></p>' +
+  '<div data-testid="overlay" style="position:fixed;inset:0;z-index:99999;background:#c62828;color:#fff">' +
+  'Your session ended. Sign in again.</div>' +
+  '<div data-testid="app-class" class="qb-barrier ion-page">With the app\'s own classes.</div>';
+
 function DialogGallery() {
   const [closed, setClosed] = useState(0);
   const open = (content: string, title: string) =>
@@ -475,6 +486,7 @@ function DialogGallery() {
         items={[
           ['html', () => void open(DIALOG_HTML, 'Returns policy')],
           ['url', () => void open(`  ${shop()}/pages/satisfaction.html?lang=en  `, 'Satisfaction')],
+          ['hostile', () => void open(hostileHtml(shop()), 'Notice')],
         ]}
       />
       <div data-testid="closed-count">{closed}</div>
