@@ -6,10 +6,11 @@ import { Announce } from '../models/announce';
 import { isJsonMap, toRecords } from '../models/json_reader';
 import { AnnouncementDialog } from '../pages/announcement/announcement_dialog';
 import type { AppContext } from '../router/navigator_key';
-import { isInternalLocation } from '../router/route_paths';
+import { isAllowedDataLocation } from '../router/data_location';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { StorageKeys, StorageUtil } from '../utils/storage_util';
 import { UrlUtils } from '../utils/url_utils';
+import { GlobalConfig } from './config_service';
 import type { ServiceRegistry } from './service_registry';
 
 /** Only web links leave the app from an announcement. */
@@ -97,8 +98,13 @@ export class AnnounceService extends ChangeNotifier {
     const target = announce.targetUrl;
     if (target === '') return;
     if (announce.jumpType === 1) {
-      // Server data names the page: only locations of the app's own route table.
-      if (!isInternalLocation(target) || !context.navigator) return;
+      // Server data names the page: only locations of the app's own route table, and the web view
+      // only for the shop's own pages.
+      if (!isAllowedDataLocation(target, GlobalConfig.shopHosts)) {
+        console.log('⚠️ announcement target refused: ' + target);
+        return;
+      }
+      if (!context.navigator) return;
       context.navigator.push(target).catch((e: unknown) => console.error('❌ announcement target failed', e));
     } else if (announce.jumpType === 2) {
       if (!isWebLink(target)) return;

@@ -110,4 +110,15 @@ describe('GlobalConfig', () => {
     await GlobalConfig.loadSiteConfig();
     expect(() => GlobalConfig.shareLink).toThrow(/not a text/);
   });
+
+  it("names the shop's own hosts: its servers and its pages, whatever the page values hold", async () => {
+    expect(GlobalConfig.shopHosts).toEqual([new URL(t.origin).host, new URL(t.origin).host]);
+    setEntry('FAQ', 'https://help.quenbrimolt.example:8443/faq.html');
+    setEntry('aboutUS', 42);
+    setEntry('privacyAgreement', 'not an address');
+    await GlobalConfig.loadSiteConfig();
+    expect(new Set(GlobalConfig.shopHosts)).toEqual(
+      new Set([new URL(t.origin).host, 'help.quenbrimolt.example:8443']),
+    );
+  });
 });

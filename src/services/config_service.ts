@@ -1,11 +1,16 @@
 // The site configuration: key and value pairs the server hands out, loaded once at start-up.
 import { ApiManager } from '../apis/api_manager';
+import { NetworkConfig } from '../config/network_config';
+import { hostOf } from '../router/data_location';
 import { Utils } from '../utils/utils';
 import { LocaleService } from './locale_service';
 
 const START_APP_VERSION = '1.0.0';
 /** The app version start-up read (the version name alone); AppInitializer hands it over. */
 let appVersion = START_APP_VERSION;
+
+/** The site configuration's page addresses, shown in the app's web view. */
+const PAGE_KEYS = ['returnsPolicy', 'satisfaction', 'customAgreement', 'privacyAgreement', 'FAQ', 'aboutUS'];
 
 const DECIMAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
@@ -58,6 +63,19 @@ export class GlobalConfig {
 
   private static pageUrl(key: string): string {
     return GlobalConfig.text(key) + '?lang=' + LocaleService.currentLocaleText;
+  }
+
+  /**
+   * The shop's own hosts: those of the API and resource servers of the current environment and of
+   * the site configuration's pages. Only these may be shown in the web view from server data.
+   */
+  static get shopHosts(): string[] {
+    const pages = PAGE_KEYS.map((k) => GlobalConfig._configCache.get(k));
+    const urls = [NetworkConfig.currentBaseUrl, NetworkConfig.currentResourceUrl, ...pages];
+    return urls.flatMap((u) => {
+      const host = typeof u === 'string' ? hostOf(u) : null;
+      return host ? [host] : [];
+    });
   }
 
   static get detailImageWidth(): number {

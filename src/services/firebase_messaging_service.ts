@@ -4,9 +4,10 @@ import { ApiManager } from '../apis/api_manager';
 import { NetworkConfig } from '../config/network_config';
 import { platform, type MessagingPort, type PushMessage } from '../platform';
 import { navigatorKey } from '../router/navigator_key';
-import { isInternalLocation } from '../router/route_paths';
+import { isAllowedDataLocation } from '../router/data_location';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { AuthService } from './auth_service';
+import { GlobalConfig } from './config_service';
 import type { ServiceRegistry } from './service_registry';
 
 /** Wait before the one retry of a token request that gave nothing. */
@@ -151,8 +152,9 @@ export class FirebaseMessagingService extends ChangeNotifier {
     if (page === undefined) return;
     const navigator = navigatorKey.currentContext?.navigator;
     if (!navigator) return;
-    // The path comes from outside the app: only routes of the app are opened.
-    if (!isInternalLocation(page)) {
+    // The path comes from outside the app: only routes of the app are opened, and the web view
+    // only for the shop's own pages.
+    if (!isAllowedDataLocation(page, GlobalConfig.shopHosts)) {
       console.log('⚠️ 忽略非应用内页面: ' + page);
       return;
     }

@@ -64,6 +64,29 @@ describe('start-up phases and push in the test build', () => {
     await h.screenshot('core-push-tap-cart');
   });
 
+  it('opens the web view from a push message only for a page of the shop', async () => {
+    await openMainPage();
+    const webview = (title: string, url: string) =>
+      `/webview?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`;
+    const outside = webview('Sign in again', 'https://evil.example/login');
+    const own = webview('About us', `${h.shop.origin}/pages/about.html?lang=en`);
+    for (const page of [outside, own]) {
+      await h.page.evaluate(
+        (p) => (window as any).__testPlatform.tapNotification({ data: { page: p } }),
+        page,
+      );
+    }
+    await h.page.locator(`[data-location="${own}"][data-top="true"]`).waitFor();
+    expect(
+      await h.page
+        .locator('[data-location]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-location'))),
+    ).toEqual(['/', own]);
+    await expect
+      .poll(() => h.page.frameLocator('[data-testid=web-view-frame]').locator('#page-text').innerText())
+      .toBe('This is the about page.');
+  });
+
   it('sends the push token once a stored sign-in is restored at start-up', async () => {
     // A sign-in made earlier on this device: log in from here through the app's own pipeline.
     resetNetworkForTests(h.shop.origin);

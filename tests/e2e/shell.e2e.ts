@@ -642,6 +642,35 @@ describe('announcement', () => {
     await page.reload();
     await dialog.waitFor({ timeout: 8000 });
   });
+
+  it.each([
+    ['an outside page', 'https://evil.example/login', false],
+    ["the shop's own page", '{shop}/pages/faq.html?lang=en', true],
+  ])('confirm with a web view target on %s (%s): opens it %s', async (_n, url, opens) => {
+    const target = `/webview?title=Sign%20in&url=${encodeURIComponent(url.replace('{shop}', h.shop.origin))}`;
+    await h.control('/__test/announcements', {
+      list: [announcement({ id: 10, callType: 1, jumpType: 1, targetUrl: target, confirmText: 'Open' })],
+    });
+    await persistPreferences(h.context, ONBOARDED);
+    const page = await h.open('/');
+    await expectMainPage(page);
+    const dialog = dialogOf(page);
+    await dialog.waitFor({ timeout: 5000 });
+    await dialog.getByText('Open').click();
+    await dialog.waitFor({ state: 'detached' });
+    if (opens) {
+      const title = topLayer(page).locator('[data-testid=web-view-title]');
+      await title.waitFor();
+      expect([await topLayer(page).getAttribute('data-location'), await title.innerText()]).toEqual([
+        target,
+        'Sign in',
+      ]);
+    } else {
+      await page.waitForTimeout(800);
+      await expectMainPage(page);
+      expect(await page.locator('[data-testid=web-view]').count()).toBe(0);
+    }
+  });
 });
 
 describe('toasts', () => {
