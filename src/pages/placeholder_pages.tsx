@@ -52,7 +52,6 @@ export const LoginPage = () => <PlaceholderPage name="LoginPage" />;
 export const AddressListPage = (p: { selectionMode: boolean }) => (
   <PlaceholderPage name="AddressListPage" params={p} />
 );
-export const CartPage = () => <PlaceholderPage name="CartPage" />;
 export const OrderListPage = (p: { listType: number }) => <PlaceholderPage name="OrderListPage" params={p} />;
 export const OrderDetailsPage = (p: { order: string }) => (
   <PlaceholderPage name="OrderDetailsPage" params={p} />

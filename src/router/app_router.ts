@@ -39,7 +39,7 @@ const PAGES: { [K in RouteKey]: ComponentType<RouteParams<K>> } = {
     }),
   ),
   addressList: page(() => pending().then((m) => m.AddressListPage)),
-  cart: page(() => pending().then((m) => m.CartPage)),
+  cart: page(() => import('../pages/user/cart/cart_page').then((m) => m.CartPage)),
   orderList: page(() => pending().then((m) => m.OrderListPage)),
   orderDetail: page(() => pending().then((m) => m.OrderDetailsPage)),
   orderTrack: page(() => pending().then((m) => m.OrderTrackPage)),
@@ -60,6 +60,7 @@ const PAGES: { [K in RouteKey]: ComponentType<RouteParams<K>> } = {
 /** Pages pushed without a location. */
 const UNLOCATED: UnlocatedPages = {
   bindEmail: page(() => pending().then((m) => m.BindEmailPage)),
+  placeOrder: page(() => import('../pages/user/order/place_order_page').then((m) => m.PlaceOrderPage)),
 };
 registerUnlocatedPages(UNLOCATED);
 

@@ -1,3 +1,5 @@
+import { decimalText } from '../utils/money';
+
 // Reading and writing the values a location carries. Text values are percent-encoded as URL query
 // components when a location is built and decoded when a route reads them, so any text (with "&",
 // "#", "+", spaces or non-Latin letters) reads back exactly.
@@ -46,10 +48,7 @@ export const readFlag = (q: URLSearchParams, key: string): boolean => q.get(key)
 export const encodeQueryValue = (text: string): string => encodeURIComponent(text);
 
 /** A decimal written so that it reads back to the same value; whole numbers keep a ".0" (12.0). */
-export function formatDecimal(value: number): string {
-  if (Number.isInteger(value) && Math.abs(value) < 1e21) return value.toFixed(1);
-  return String(value);
-}
+export const formatDecimal = decimalText;
 
 /** An integer written in decimal. */
 export function formatInt(value: number): string {

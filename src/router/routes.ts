@@ -114,6 +114,8 @@ export type RouteParams<K extends RouteKey> =
  */
 export interface PageArgs {
   bindEmail: Record<string, never>;
+  /** The checkout; source 1 buy now on a painting, 2 the cart. */
+  placeOrder: { source: number };
 }
 
 export type PageKey = keyof PageArgs;

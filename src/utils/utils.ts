@@ -4,6 +4,7 @@ import { SL, currentLocaleName } from '../generated/l10n';
 import { platform } from '../platform';
 import { Toast } from '../widgets/toast';
 import { formatDatePattern } from './date_pattern';
+import { moneyText } from './money';
 
 const DECIMAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 const INTEGER_TEXT = /^[+-]?\d+$/;
@@ -25,7 +26,7 @@ function versionPart(text: string): number {
 export class Utils {
   /** Two decimals, trailing zeros and a trailing point cut, after the prefix: 12.50 → "12.5", 12.00 → "12". */
   static formatPrice(value: number, prefix = ''): string {
-    let text = value.toFixed(2);
+    let text = moneyText(value);
     if (text.includes('.')) text = text.replace(/0+$/, '').replace(/\.$/, '');
     return prefix + text;
   }

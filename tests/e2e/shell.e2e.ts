@@ -311,7 +311,7 @@ describe('main page', () => {
     const page = await start();
     await page.locator('[data-tab-item="artists"]').click();
     await push(page, '/cart');
-    await topLayer(page).locator('[data-placeholder="CartPage"]').waitFor();
+    await topLayer(page).locator('[data-page-name="cart"]').waitFor();
     await push(page, '/nowhere');
     const error = topLayer(page).locator('[data-error-page]');
     await error.getByText('Page not found').waitFor();

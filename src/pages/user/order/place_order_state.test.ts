@@ -1,0 +1,151 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../../../platform';
+import { FakePlatform } from '../../../platform/fake';
+import { PreOrderItem } from '../../../models/pre_order_item';
+import { AddressService } from '../../../services/address_service';
+import { AuthService } from '../../../services/auth_service';
+import { CartService } from '../../../services/cart_service';
+import { CouponService } from '../../../services/coupon_service';
+import { OrderService } from '../../../services/order_service';
+import { scriptCalls, startApp, until, type TestApp } from '../../../services/service_test_kit';
+import { SEED_USER, setupTestShop } from '../../../test_support/test_shop';
+import { DataCrypto } from '../../../utils/crypto';
+import { LoadStatus } from '../../../widgets/load_data_widget';
+import { PlaceOrderState, SOURCE_BUY_NOW, SOURCE_CART } from './place_order_state';
+
+const t = setupTestShop();
+scriptCalls(t);
+let app: TestApp;
+let closed: number;
+
+beforeEach(async () => {
+  installPlatform(new FakePlatform());
+  app = await startApp(t);
+  await app.registry.read(AuthService).login(SEED_USER.email, DataCrypto.generateMd5(SEED_USER.password), 0);
+  app.toasts.length = 0;
+  closed = 0;
+});
+
+/** A checkout of the cart's selected lines (Harbour at Dawn 129, Still Life with Lemons 180). */
+async function cartCheckout(): Promise<PlaceOrderState> {
+  const cart = app.registry.read(CartService);
+  await cart.loadCartItems(true);
+  app.registry.read(OrderService).preOrder(cart.getSelectedItems().map((l) => PreOrderItem.fromCartItem(l)));
+  const s = new PlaceOrderState(app.registry, SOURCE_CART, () => closed++);
+  return s;
+}
+
+const quoted = (s: PlaceOrderState) => until(() => s.core.quotedTotal > 0);
+
+/** The id of the seeded coupon with this value. */
+const couponOf = (money: number) => {
+  const coupons = app.registry.read(CouponService);
+  return coupons.couponIds.find((id) => coupons.getCoupon(id)!.money === money)!;
+};
+
+describe('checkout page state', () => {
+  it('preselects the default address, loads the coupons and accepts the quote', async () => {
+    const s = await cartCheckout();
+    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(s.core.address?.fullName).toBe('Alex Buyer');
+    expect(s.core.address?.countryCode).toBe('US');
+    await quoted(s);
+    expect(s.core.quotedTotal).toBe(309);
+    expect(s.core.couponFreeTotal).toBe(309);
+    expect(s.core.couponStatus).toEqual({ tone: 'available', lines: ['10 Coupons Available'] });
+    s.dispose();
+  });
+
+  it('applies only the latest quote when the coupon changes while an earlier quote is in flight', async () => {
+    const s = await cartCheckout();
+    await s.initLoadDatas();
+    await quoted(s);
+    // The quote with the first coupon is slow; the second coupon's quote answers first.
+    await t.fault({ path: '/user/cart/sumPrice.do', kind: 'delay', delayMs: 600, times: 1 });
+    const slow = s.core.chooseCoupon(couponOf(20));
+    await new Promise((r) => setTimeout(r, 50));
+    const fast = s.core.chooseCoupon(couponOf(10));
+    await Promise.all([slow, fast]);
+    expect(s.core.coupon?.money).toBe(10);
+    expect(s.core.quotedTotal).toBe(299);
+    // The coupon picker is still offered the total without a coupon.
+    expect(s.core.couponFreeTotal).toBe(309);
+    expect(s.core.couponStatus).toEqual({ tone: 'selected', lines: ['$50 off $10', '-$10'] });
+    s.dispose();
+  });
+
+  it('a quote at 0 asks for a retry; an answer for a closed page is dropped', async () => {
+    const failed: number[] = [];
+    const s = await cartCheckout();
+    (s as any).core.hooks.quoteFailed = () => failed.push(1);
+    await t.fault({
+      path: '/user/cart/sumPrice.do',
+      kind: 'data',
+      body: { price: 0, originalPrice: 0 },
+      times: 1,
+    });
+    await s.core.calculateTotalAmount();
+    expect(failed).toEqual([1]);
+    expect(s.core.quotedTotal).toBe(0);
+    await t.fault({ path: '/user/cart/sumPrice.do', kind: 'delay', delayMs: 200, times: 1 });
+    const late = s.core.calculateTotalAmount();
+    s.dispose();
+    await late;
+    expect(s.core.quotedTotal).toBe(0);
+  });
+
+  it('"Proceed to Payment" makes one order however often it is tapped, removes the bought lines and closes', async () => {
+    const s = await cartCheckout();
+    await s.initLoadDatas();
+    await quoted(s);
+    await t.fault({ path: '/user/commodity/order/create.do', kind: 'delay', delayMs: 300, times: 1 });
+    await Promise.all([s.processPayment(), s.processPayment(), s.processPayment()]);
+    await s.processPayment();
+    expect((await t.requests('/user/commodity/order/create.do')).length).toBe(1);
+    expect(closed).toBe(1);
+    const [created] = await t.requests('/user/commodity/order/create.do');
+    expect(created.body).toMatchObject({ couponsId: 0, commodityType: 1, addressAddDto1: { addressId: 40 } });
+    const cart = app.registry.read(CartService);
+    await until(() => cart.cartItems.length === 2);
+    expect(cart.cartItems.map((l) => l.id)).toEqual([301, 303]);
+    expect(app.toasts.map((r) => r.kind)).toEqual(['loading', 'dismiss']);
+    s.dispose();
+  });
+
+  it('without an address it refuses; a failed creation says so and can be tried again', async () => {
+    const addresses = app.registry.read(AddressService);
+    await addresses.loadAddresses();
+    for (const a of addresses.addresses) await addresses.deleteAddress(a.id);
+    const s = await cartCheckout();
+    await s.initLoadDatas();
+    await quoted(s);
+    await s.processPayment();
+    expect(app.toasts).toEqual([{ kind: 'error', msg: 'Please select delivery address' }]);
+    expect(await t.requests('/user/commodity/order/create.do')).toEqual([]);
+
+    s.core.address = addresses.getAddressById(0) ?? ({ id: 40 } as any);
+    app.toasts.length = 0;
+    await t.fault({ path: '/user/commodity/order/create.do', kind: 'envelope', status: 1016, times: 1 });
+    await s.processPayment();
+    expect(app.toasts.at(-1)).toEqual({ kind: 'error', msg: 'Failed to create order' });
+    expect(closed).toBe(0);
+    expect(app.registry.read(CartService).cartItems).toHaveLength(4);
+    s.dispose();
+  });
+
+  it('buy now prices the pre-order lines and leaves the cart alone', async () => {
+    const orders = app.registry.read(OrderService);
+    orders.preOrder([
+      new PreOrderItem(0, 102, 1022, 2, 'Wheat Field in June', '', 'QB-0102', [13, 23], 420, 349),
+    ]);
+    const s = new PlaceOrderState(app.registry, SOURCE_BUY_NOW, () => closed++);
+    await s.initLoadDatas();
+    await quoted(s);
+    expect(s.core.quotedTotal).toBe(698);
+    await s.processPayment();
+    expect(closed).toBe(1);
+    expect(await t.requests('/user/cart/del.do')).toEqual([]);
+    expect((await t.requests('/user/commodity/sumPrice.do')).length).toBe(1);
+    s.dispose();
+  });
+});

@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { ImageEx } from './image_ex';
+import './shop_rows.css';
+
+export interface ProductLineProps {
+  picture: string;
+  name: string;
+  artNo?: string;
+  /** The option texts ("Size: 40x50cm"), one a line. */
+  specification?: string;
+  /** Start of the bottom row: the price, or a status such as "Sold Out". */
+  price?: ReactNode;
+  /** End of the bottom row: the quantity chip or a stepper. */
+  trailing?: ReactNode;
+  /** Before the picture (a selection box). */
+  leading?: ReactNode;
+  /** A tap on the picture or the name column; the bottom row does not open. */
+  onOpen?: () => void;
+  className?: string;
+}
+
+/** One painting of a cart, checkout or order: picture, name, art number, options, price, quantity. */
+export function ProductLine(props: ProductLineProps) {
+  const { onOpen } = props;
+  return (
+    <div className={'qb-product-line ' + (props.className ?? '')} data-testid="product-line">
+      {props.leading && <div className="qb-product-line-leading">{props.leading}</div>}
+      <div className="qb-product-line-picture" onClick={onOpen}>
+        <ImageEx url={props.picture} width={100} height={135} fit="cover" alt={props.name} />
+      </div>
+      <div className="qb-product-line-body">
+        <div className="qb-product-line-open" onClick={onOpen}>
+          <div className="qb-product-line-name">{props.name}</div>
+          {props.artNo ? <div className="qb-product-line-artno">{props.artNo}</div> : null}
+          {props.specification ? (
+            <div className="qb-product-line-spec" data-testid="product-line-spec">
+              {props.specification}
+            </div>
+          ) : null}
+        </div>
+        <div className="qb-product-line-bottom">
+          {props.price ?? <span />}
+          {props.trailing}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The bordered "x 2" of a line's quantity. */
+export function QuantityChip({ quantity }: { quantity: number }) {
+  return <span className="qb-quantity-chip">{'x ' + quantity}</span>;
+}
+
+/**
+ * The option texts of a line's option ids: its type name, ": " and its name, one a line. Ids below
+ * 1 and ids the option list does not hold add nothing; any failure gives the empty text.
+ */
+export function specificationText(
+  optionIds: readonly number[] | null | undefined,
+  options: ReadonlyMap<number, { type: string; option: string }>,
+): string {
+  try {
+    if (!optionIds || optionIds.length === 0) return '';
+    const lines: string[] = [];
+    for (const id of optionIds) {
+      if (id < 1) continue;
+      const o = options.get(id);
+      if (o) lines.push(`${o.type}: ${o.option}`);
+    }
+    return lines.join('\n');
+  } catch {
+    return '';
+  }
+}
