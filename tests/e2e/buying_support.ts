@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { SEED_USER } from '../../devserver/shop.ts';
 import { ApiManager } from '../../src/apis/api_manager';
-import { resetNetworkForTests } from '../../src/test_support/test_shop';
+import { resetNetworkForTests } from '../support/test_shop';
 import { DataCrypto } from '../../src/utils/crypto';
 import type { AppHarness } from './harness.ts';
 
