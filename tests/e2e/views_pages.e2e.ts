@@ -147,6 +147,32 @@ describe('web view', () => {
     await expect.poll(() => page.locator('[data-testid=web-view]').count()).toBe(0);
   });
 
+  it('lets the page open no pop-up and no dialog', async () => {
+    const page = await openView(h, 'web');
+    await page.locator('[data-testid=open-page]').click();
+    await expect
+      .poll(() => page.frameLocator('[data-testid=web-view-frame]').locator('#page-text').count(), {
+        timeout: 8000,
+      })
+      .toBe(1);
+    const frame = page.frames().find((f) => f.url().includes('/pages/about.html'))!;
+    let dialogs = 0;
+    page.on('dialog', (d) => {
+      dialogs++;
+      void d.dismiss();
+    });
+    const tried = await frame.evaluate(() => ({
+      popup: window.open('https://example.com/', '_blank') !== null,
+      confirmed: window.confirm('Leave?'),
+    }));
+    expect({ ...tried, dialogs, pages: page.context().pages().length }).toEqual({
+      popup: false,
+      confirmed: false,
+      dialogs: 0,
+      pages: 1,
+    });
+  });
+
   it('covers a slow page while it starts', async () => {
     const page = await openView(h, 'web');
     await page.locator('[data-testid=open-slow]').click();
