@@ -96,6 +96,9 @@ export const STYLES = [
   { id: 13, type: 2, value: '#F1C40F', des: 'Yellow' },
   { id: 14, type: 2, value: '#27AE60', des: 'Green' },
   { id: 15, type: 2, value: '##', des: 'Multicolour' },
+  // Colour values that are not a swatch: the drawer shows them as their text.
+  { id: 16, type: 2, value: 'Pastel', des: 'Soft tones' },
+  { id: 17, type: 2, value: 'Monochrome', des: 'One colour' },
 ];
 
 const TITLES = [

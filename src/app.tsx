@@ -67,6 +67,7 @@ export function MyApp({ localeService, firebaseService }: MyAppProps) {
         __qbCommonTips: CommonTips,
         __qbToast: Toast,
         __qbEvents: { eventBus, NotifyBindEmailEvent },
+        __qbAuth: registry.read(AuthService),
       });
     // The one back dispatcher: the device's back button, Escape in a browser.
     return platform().app.onBackButton(() => navigator.handleBack());

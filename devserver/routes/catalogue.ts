@@ -1,60 +1,11 @@
-import { catalogue, paged, STYLES, type PaintingSeed } from '../catalogue.ts';
+import { catalogue, paged, type PaintingSeed } from '../catalogue.ts';
 import { ok, fail, type Shop } from '../shop.ts';
 
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
-/** Options, home feed, painting lists and details, reviews and browsing history. */
+/** Options, painting lists and details, reviews and browsing history. */
 export function installCatalogue(shop: Shop): void {
   const cat = catalogue(shop);
-
-  const quicks = () => [
-    { id: 1, title: 'All', targetUrl: '', jumpType: 3, content: '', iconUrl: '', sort: 1 },
-    {
-      id: 2,
-      title: 'Hot sale',
-      targetUrl: '/commodity/list.do',
-      jumpType: 3,
-      content: '{"hotSale":1}',
-      iconUrl: '',
-      sort: 2,
-    },
-    {
-      id: 3,
-      title: 'New in',
-      targetUrl: 'null',
-      jumpType: 3,
-      content: '{"newSale":1}',
-      iconUrl: '',
-      sort: 3,
-    },
-    {
-      id: 4,
-      title: 'Recommended',
-      targetUrl: '/commodity/list.do',
-      jumpType: 3,
-      content: '{"recommend":1,"pageSize":6}',
-      iconUrl: '',
-      sort: 4,
-    },
-    {
-      id: 5,
-      title: 'Custom made',
-      targetUrl: '/custom_made',
-      jumpType: 1,
-      content: '',
-      iconUrl: '',
-      sort: 5,
-    },
-    {
-      id: 6,
-      title: 'Our story',
-      targetUrl: shop.url('/pages/about.html'),
-      jumpType: 2,
-      content: '',
-      iconUrl: '',
-      sort: 6,
-    },
-  ];
 
   // Filters of the list calls: the home chips' content fields, the drawer's style and colour, a name.
   const filtered = (body: Record<string, unknown>): PaintingSeed[] => {
@@ -77,20 +28,6 @@ export function installCatalogue(shop: Shop): void {
   };
 
   shop.api('/commodity/option/list.do', () => ok(cat.options));
-
-  shop.api('/home/getHomeInfo.do', ({ body }) => {
-    // The home page lists every painting, the unpriced preview first.
-    const page = paged(cat.paintings, body, 30);
-    return ok({
-      commodityPageContents: {
-        ...page,
-        list: page.list.map(cat.listJson),
-        pageSize: num(body.pageSize) || 30,
-      },
-      commodityStyles: STYLES,
-      siteQuicks: quicks(),
-    });
-  });
 
   shop.api('/commodity/list.do', ({ body }) => ok(listPage(body)));
 

@@ -11,6 +11,7 @@ import { installMessages } from './messages.ts';
 import { installArtists } from './artists.ts';
 import { installAnnouncements } from './announcements.ts';
 import { installCatalogue } from './catalogue.ts';
+import { installHome } from './home.ts';
 import { installAuthAccount } from './auth_account.ts';
 import { installCollect } from './collect.ts';
 import { installPush } from './push.ts';
@@ -29,6 +30,7 @@ const modules: Array<(shop: Shop) => void> = [
   installArtists,
   installAnnouncements,
   installCatalogue,
+  installHome,
   installAuthAccount,
   installCollect,
   installPush,

@@ -42,7 +42,6 @@ function PlaceholderPage(props: { name: string; params?: Record<string, string |
 }
 
 // Main page tabs.
-export const HomePage = () => <Placeholder name="HomePage" />;
 export const MessagePage = () => <Placeholder name="MessagePage" />;
 export const ArtistsPage = () => <Placeholder name="ArtistsPage" />;
 export const ProfilePage = () => <Placeholder name="ProfilePage" />;

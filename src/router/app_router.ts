@@ -20,7 +20,7 @@ const pending = () => import('../pages/placeholder_pages');
 
 /** The main page's tabs. */
 const TABS: MainTabs = {
-  home: page(() => pending().then((m) => m.HomePage)),
+  home: page(() => import('../pages/home/home_page').then((m) => m.HomePage)),
   message: page(() => pending().then((m) => m.MessagePage)),
   artists: page(() => pending().then((m) => m.ArtistsPage)),
   profile: page(() => pending().then((m) => m.ProfilePage)),

@@ -1,5 +1,6 @@
-import { IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { cartOutline } from 'ionicons/icons';
+import type { Ref } from 'react';
 import { SL } from '../generated/l10n';
 import { GoRouterExtension } from '../router/navigation';
 import { CartService } from '../services/cart_service';
@@ -7,16 +8,37 @@ import { useService } from '../services/use_service';
 import { cartBadgeText } from './cart_badge';
 import './cart_button.css';
 
+function Badge({ text, className }: { text: string | null; className: string }) {
+  if (text === null) return null;
+  return (
+    <span className={className} data-testid="cart-badge">
+      {text}
+    </span>
+  );
+}
+
 /**
- * The floating cart button of a page: absent while the cart is empty, else a round button with the
- * count badge; a tap opens the cart. `heroTag` names it per page (each page has its own).
+ * The floating cart button of a page: absent while the cart is empty (unless `alwaysShown`, then
+ * without a badge), else a round button with the count badge; a tap opens the cart. `heroTag`
+ * names it per page (each page has its own). `buttonRef` reaches the button (a fly-to-cart end).
  */
-export function CartButton({ heroTag, className }: { heroTag: string; className?: string }) {
+export function CartButton({
+  heroTag,
+  className,
+  alwaysShown,
+  buttonRef,
+}: {
+  heroTag: string;
+  className?: string;
+  alwaysShown?: boolean;
+  buttonRef?: Ref<HTMLButtonElement>;
+}) {
   const cart = useService(CartService);
   const badge = cartBadgeText(cart.cartCount);
-  if (badge === null) return null;
+  if (badge === null && !alwaysShown) return null;
   return (
     <button
+      ref={buttonRef}
       type="button"
       className={'qb-cart-fab ' + (className ?? '')}
       data-hero={heroTag}
@@ -25,9 +47,23 @@ export function CartButton({ heroTag, className }: { heroTag: string; className?
       onClick={() => GoRouterExtension.goToCart()}
     >
       <IonIcon icon={cartOutline} aria-hidden="true" />
-      <span className="qb-cart-fab-badge" data-testid="cart-badge">
-        {badge}
-      </span>
+      <Badge text={badge} className="qb-cart-fab-badge" />
     </button>
+  );
+}
+
+/** The cart icon of an app bar, always shown; the badge only while the cart holds something. */
+export function CartBarButton() {
+  const cart = useService(CartService);
+  return (
+    <IonButton
+      className="qb-cart-bar-button"
+      data-testid="cart-button"
+      aria-label={SL.current.shopping_cart}
+      onClick={() => GoRouterExtension.goToCart()}
+    >
+      <IonIcon slot="icon-only" icon={cartOutline} />
+      <Badge text={cartBadgeText(cart.cartCount)} className="qb-cart-fab-badge qb-cart-bar-badge" />
+    </IonButton>
   );
 }

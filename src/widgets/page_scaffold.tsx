@@ -13,6 +13,8 @@ export interface PageScaffoldProps {
   back?: boolean;
   /** What the back arrow does; closing the page by default. */
   onBack?: () => void;
+  /** A button at the bar's start in place of the back arrow (a drawer button). */
+  leading?: ReactNode;
   /** A row under the bar inside the header (tabs, a search field). */
   headerBottom?: ReactNode;
   /** Hides the app bar (pages that draw their own over the content). */
@@ -42,7 +44,8 @@ export function PageScaffold(props: PageScaffoldProps) {
       {!hideAppBar && (
         <IonHeader className="qb-scaffold-header">
           <IonToolbar className="qb-scaffold-toolbar">
-            {back && goBack && (
+            {props.leading !== undefined && <IonButtons slot="start">{props.leading}</IonButtons>}
+            {props.leading === undefined && back && goBack && (
               <IonButtons slot="start">
                 <IonButton aria-label="back" data-testid="page-back" onClick={goBack}>
                   <IonIcon slot="icon-only" icon={arrowBack} />

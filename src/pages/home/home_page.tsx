@@ -1,0 +1,260 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { headsetOutline, menuOutline, searchOutline } from 'ionicons/icons';
+import { useRef, type CSSProperties, type TouchEvent } from 'react';
+import { SL } from '../../generated/l10n';
+import type { CommodityStyle } from '../../models/commodity_style';
+import { GoRouterExtension } from '../../router/navigation';
+import { HomeService } from '../../services/home_service';
+import { useService } from '../../services/use_service';
+import { CartBarButton } from '../../widgets/cart_button';
+import { ImageEx } from '../../widgets/image_ex';
+import { LoadDataWidget } from '../../widgets/load_data_widget';
+import { PageScaffold } from '../../widgets/page_scaffold';
+import { MasonryGrid } from '../../widgets/masonry_grid';
+import { PaintingCard, paintingCardRatio } from '../../widgets/painting_card';
+import { SmartRefresherEx } from '../../widgets/smart_refresher_ex';
+import { FadingCube } from '../../widgets/spinners';
+import { usePageState } from '../../widgets/use_page_state';
+import { COLOUR_TYPE, STYLE_TYPE, colourTileKind, gridRows, withAllEntry } from './home_rules';
+import { HomePageState } from './home_state';
+import './home.css';
+
+const EMPTY_FEED_IMAGE = 'static/images/errtip/err_tip4.png';
+
+/** Sideways rows keep their swipes: the main page must not take them for a tab change. */
+const keepSwipe = (e: TouchEvent) => e.stopPropagation();
+
+function openCustomerService() {
+  GoRouterExtension.goToCustomerServiceChat(0, 'service', SL.current.customer_service_message);
+}
+
+/** The first tab: chips, the two-column feed, the filter drawer. */
+export function HomePage() {
+  const s = usePageState((registry) => new HomePageState(registry));
+  return (
+    <div className="qb-home" data-page-name="home">
+      <LoadDataWidget needLogin={false} loader={s.initLoadDatas} builder={() => <HomeContent s={s} />} />
+    </div>
+  );
+}
+
+function HomeContent({ s }: { s: HomePageState }) {
+  const home = useService(HomeService);
+  const actions = (
+    <>
+      <CartBarButton />
+      <IonButton
+        aria-label={SL.current.search}
+        data-testid="home-search"
+        onClick={() => GoRouterExtension.goToSearch()}
+      >
+        <IonIcon slot="icon-only" icon={searchOutline} />
+      </IonButton>
+      <IonButton aria-label="Customer Service" data-testid="home-service" onClick={openCustomerService}>
+        <IonIcon slot="icon-only" icon={headsetOutline} />
+      </IonButton>
+    </>
+  );
+  const leading = (
+    <IonButton aria-label="filters" data-testid="home-drawer-button" onClick={() => s.setDrawer(true)}>
+      <IonIcon slot="icon-only" icon={menuOutline} />
+    </IonButton>
+  );
+  return (
+    <>
+      <PageScaffold
+        back={false}
+        leading={leading}
+        actions={actions}
+        scroll={false}
+        className="qb-home-scaffold"
+      >
+        {home.isLoading && home.commodityStyles.length === 0 ? (
+          <div className="qb-home-spinner" data-testid="home-spinner">
+            <FadingCube size={50} color="#000000" />
+          </div>
+        ) : (
+          <div className="qb-home-body">
+            <SiteQuicksRow s={s} />
+            <Feed s={s} />
+          </div>
+        )}
+      </PageScaffold>
+      <FilterDrawer s={s} />
+    </>
+  );
+}
+
+function SiteQuicksRow({ s }: { s: HomePageState }) {
+  const home = s.home;
+  return (
+    <div
+      className="qb-home-chips"
+      role="tablist"
+      data-testid="home-chips"
+      onTouchStart={keepSwipe}
+      onTouchEnd={keepSwipe}
+    >
+      {home.siteQuicks.map((q) => {
+        const selected = q.id === home.selectedQuickId;
+        return (
+          <button
+            key={q.id}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className={selected ? 'qb-home-chip qb-home-chip-selected' : 'qb-home-chip'}
+            data-chip={q.id}
+            onClick={() => s.onSelectedSiteQuicks(q)}
+          >
+            {q.title}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function Feed({ s }: { s: HomePageState }) {
+  const home = s.home;
+  const scrollRef = useRef<HTMLElement | null>(null);
+  s.jumpToTop = () => scrollRef.current?.scrollTo({ top: 0 });
+  const ids = home.commodityIds;
+  const entries = ids.flatMap((id) => {
+    const commodity = s.commodities.getCommodityById(id);
+    return commodity ? [{ id, commodity }] : [];
+  });
+  return (
+    <div className="qb-home-feed">
+      <SmartRefresherEx
+        controller={s.refreshController}
+        onRefresh={s.onRefresh}
+        onLoading={ids.length > 0 ? s.loadMoreDatas : undefined}
+        scrollRef={scrollRef}
+      >
+        {ids.length > 0 ? (
+          <MasonryGrid
+            className="qb-home-grid"
+            items={entries}
+            // a painting listed twice is drawn twice: the key is its place in the feed
+            keyOf={(_, index) => index}
+            ratioOf={(e) => paintingCardRatio(e.commodity)}
+            render={({ id, commodity }) => (
+              <PaintingCard
+                commodity={commodity}
+                onTap={() => {
+                  GoRouterExtension.goToCommodityDetail(id).catch((e: unknown) =>
+                    console.error('opening a painting failed', e),
+                  );
+                }}
+              />
+            )}
+          />
+        ) : (
+          <div className="qb-home-empty" data-testid="home-empty">
+            <ImageEx url={EMPTY_FEED_IMAGE} width={220} fit="contain" />
+          </div>
+        )}
+      </SmartRefresherEx>
+    </div>
+  );
+}
+
+function FilterDrawer({ s }: { s: HomePageState }) {
+  const home = s.home;
+  const open = s.drawerOpen;
+  const styles = withAllEntry(home.commodityStyles, STYLE_TYPE, SL.current.all);
+  const colours = withAllEntry(home.commodityStyles, COLOUR_TYPE, SL.current.all);
+  return (
+    <div
+      className={open ? 'qb-home-drawer-layer qb-open' : 'qb-home-drawer-layer'}
+      aria-hidden={!open}
+      onTouchStart={keepSwipe}
+      onTouchEnd={keepSwipe}
+    >
+      <div className="qb-home-drawer-barrier" onClick={() => s.setDrawer(false)} />
+      <aside className="qb-home-drawer" data-testid="home-drawer" aria-label="filters" inert={!open}>
+        <h2 className="qb-home-drawer-heading">{SL.current.style}</h2>
+        <TileGrid
+          items={styles}
+          perRow={2}
+          gap={12}
+          selected={home.style}
+          section="style"
+          onTap={(id) => s.onSelectedStyle(id)}
+          tile={(item) => <span className="qb-home-tile-text">{item.value}</span>}
+          height={55}
+        />
+        <hr className="qb-home-drawer-divider" />
+        <h2 className="qb-home-drawer-heading">{SL.current.color}</h2>
+        <TileGrid
+          items={colours}
+          perRow={3}
+          gap={8}
+          selected={home.subject}
+          section="color"
+          onTap={(id) => s.onSelectedTheme(id)}
+          tile={(item) => <ColourTileContent item={item} />}
+          height={60}
+        />
+      </aside>
+    </div>
+  );
+}
+
+function TileGrid(props: {
+  items: CommodityStyle[];
+  perRow: number;
+  gap: number;
+  height: number;
+  selected: number;
+  section: string;
+  onTap: (id: number) => void;
+  tile: (item: CommodityStyle) => React.ReactNode;
+}) {
+  const rowStyle: CSSProperties = {
+    gap: props.gap,
+    gridTemplateColumns: `repeat(${props.perRow}, minmax(0, 1fr))`,
+  };
+  return (
+    <div className="qb-home-tiles" data-section={props.section}>
+      {gridRows(props.items, props.perRow).map((row, r) => (
+        <div className="qb-home-tile-row" key={r} style={rowStyle} data-row={r}>
+          {row.map((item, i) =>
+            item ? (
+              <button
+                key={item.id}
+                type="button"
+                className={item.id === props.selected ? 'qb-home-tile qb-selected' : 'qb-home-tile'}
+                style={{ height: props.height }}
+                data-tile={item.id}
+                aria-pressed={item.id === props.selected}
+                onClick={() => props.onTap(item.id)}
+              >
+                {props.tile(item)}
+              </button>
+            ) : (
+              <div key={'empty' + i} className="qb-home-tile-slot" data-empty-slot="" />
+            ),
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function ColourTileContent({ item }: { item: CommodityStyle }) {
+  const look = colourTileKind(item.value);
+  if (look.kind === 'text') return <span className="qb-home-tile-text">{item.value}</span>;
+  const swatch: CSSProperties | undefined = look.kind === 'swatch' ? { background: look.color } : undefined;
+  return (
+    <span className="qb-home-colour">
+      <span
+        className={look.kind === 'sweep' ? 'qb-home-swatch qb-sweep' : 'qb-home-swatch'}
+        style={swatch}
+        data-swatch={look.kind}
+      />
+      <span className="qb-home-colour-label">{look.kind === 'sweep' ? 'Colorful' : item.des}</span>
+    </span>
+  );
+}

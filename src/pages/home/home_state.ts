@@ -1,0 +1,118 @@
+import { SL } from '../../generated/l10n';
+import type { SiteQuicks } from '../../models/site_quicks';
+import { pushLocation } from '../../router/navigation';
+import { CommodityService } from '../../services/commodity_service';
+import { GlobalConfig } from '../../services/config_service';
+import { HomeService } from '../../services/home_service';
+import type { ServiceRegistry } from '../../services/service_registry';
+import { PageState } from '../../utils/page_state';
+import { UrlUtils } from '../../utils/url_utils';
+import { LoadStatus } from '../../widgets/load_data_widget';
+import {
+  RefreshController,
+  loadingStatusOf,
+  refreshStatusOf,
+  type RefresherStatus,
+} from '../../widgets/refresh_controller';
+import { LoadingMask, Toast } from '../../widgets/toast';
+import { chipTapOutcome } from './home_rules';
+
+/** How often the first load looks whether the start-up's feed load has finished. */
+const WAIT_STEP_MS = 100;
+
+/** The home tab: first load, refresh and paging of the feed, chip and filter changes. */
+export class HomePageState extends PageState {
+  readonly home: HomeService;
+  readonly commodities: CommodityService;
+  readonly refreshController = new RefreshController();
+  drawerOpen = false;
+  /** Set by the view while the grid is attached: jumps the feed back to its top. */
+  jumpToTop: (() => void) | null = null;
+
+  constructor(registry: ServiceRegistry) {
+    super();
+    this.home = registry.read(HomeService);
+    this.commodities = registry.read(CommodityService);
+    this.onDispose(() => this.refreshController.dispose());
+  }
+
+  /** The body loader: waits for a running start-up load instead of asking again. */
+  initLoadDatas = async (): Promise<LoadStatus> => {
+    if (this.home.isLoading) {
+      while (this.home.isLoading) {
+        if (!(await this.sleep(WAIT_STEP_MS))) return LoadStatus.failed;
+      }
+    } else if (this.home.siteQuicks.length === 0) {
+      await this.home.initLoadingHomeDatas();
+    }
+    return this.home.siteQuicks.length > 0 ? LoadStatus.completed : LoadStatus.failed;
+  };
+
+  onRefresh = async (): Promise<RefresherStatus> => {
+    const code = await this.home.loadingHomeDatas(true);
+    this.update();
+    return refreshStatusOf(code);
+  };
+
+  loadMoreDatas = async (): Promise<RefresherStatus> => {
+    const code = await this.home.loadingHomeDatas(false);
+    this.update();
+    return loadingStatusOf(code);
+  };
+
+  /** Reloads the feed from page 1 after a chip or filter change, under a blocking loading toast. */
+  async onUpdateDatas(): Promise<void> {
+    Toast.showLoading(SL.current.loading, LoadingMask.block);
+    try {
+      this.refreshController.resetNoData();
+      // A failed reload shows nothing: the grid keeps what the service still holds.
+      await this.home.loadingHomeDatas(true).catch((e: unknown) => console.warn('feed reload failed', e));
+      this.jumpToTop?.();
+    } finally {
+      Toast.dismiss();
+    }
+  }
+
+  onSelectedSiteQuicks(quick: SiteQuicks): void {
+    const outcome = chipTapOutcome(quick, this.home.selectedQuickId, GlobalConfig.shopHosts);
+    switch (outcome.kind) {
+      case 'route':
+        this.run(pushLocation(outcome.location), 'opening a chip link');
+        break;
+      case 'external':
+        this.run(UrlUtils.launch(outcome.url), 'opening a chip address');
+        break;
+      case 'select':
+        this.home.selectedQuickId = outcome.id;
+        this.update();
+        this.run(this.onUpdateDatas(), 'reloading the feed');
+        break;
+      case 'none':
+        if (quick.jumpType === 1)
+          console.warn(`chip ${quick.id} names no page of the app: ${quick.targetUrl}`);
+        break;
+    }
+  }
+
+  onSelectedStyle(id: number): void {
+    this.home.style = id;
+    this.filterChanged();
+  }
+
+  onSelectedTheme(id: number): void {
+    this.home.subject = id;
+    this.filterChanged();
+  }
+
+  private filterChanged(): void {
+    this.update();
+    this.run(this.onUpdateDatas(), 'reloading the feed');
+    this.setDrawer(false);
+  }
+
+  setDrawer(open: boolean): void {
+    if (this.drawerOpen === open) return;
+    this.drawerOpen = open;
+    this.update();
+  }
+}
