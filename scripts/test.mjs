@@ -1,4 +1,4 @@
-// Runs every check in order: types, lint, unit and service tests, builds, browser tests.
+// Runs every check in order: types, lint, formatting, unit and service tests, builds, browser tests.
 import { execSync } from 'node:child_process';
 import { ensureChromium } from './ensure_chromium.mjs';
 
@@ -11,6 +11,7 @@ try {
   const chromium = ensureChromium();
   run('npm run typecheck');
   run('npm run lint');
+  run('npx prettier --check .');
   // Skips with a notice where the shared documents are absent.
   run('npm run check:catalogue');
   run('npm run test:unit');

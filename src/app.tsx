@@ -14,15 +14,20 @@ import { localeText, resolveSupportedLocale } from './app_locale';
 import { AppRouter, START_LOCATION } from './router/app_router';
 import { NavigatorView } from './router/navigator_view';
 import { RegistryContext } from './services/use_service';
+import { AnnounceService } from './services/announce_service';
 import { AuthService } from './services/auth_service';
 import type { FirebaseService } from './services/firebase_service';
 import type { LocaleService } from './services/locale_service';
 import { CommonTips } from './widgets/common_tips';
-import { Toast } from './widgets/toast';
+import { Toast } from './utils/toast';
 import { ToastLayer } from './widgets/toast_layer';
 
 // Material look; the app's own back dispatcher replaces Ionic's.
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
+
+// The announcement card (and its display face) loads when the first announcement shows.
+AnnounceService.presenter = (...args) =>
+  import('./pages/announcement/announcement_dialog').then((m) => m.AnnouncementDialog.show(...args));
 
 export interface MyAppProps {
   localeService: LocaleService;

@@ -3,7 +3,7 @@
 import { Environment, NetworkConfig } from './config/network_config';
 import { platform } from './platform';
 import type { AppContext } from './router/navigator_key';
-import { GoogleAnalytics } from './services/google_analytics';
+import { GoogleAnalytics } from './utils/google_analytics';
 import { LocaleService, localeTextOf } from './services/locale_service';
 import type { ServiceClass } from './services/service_registry';
 import { StorageKeys, StorageUtil } from './utils/storage_util';

@@ -1,8 +1,13 @@
-import { GlobalConfig } from '../services/config_service';
 import { isJsonMap, tryParseJson, type JsonMap } from './json_reader';
 
 const DEFAULT_THUMBNAIL_WIDTH = 350;
 const DEFAULT_DETAIL_WIDTH = 600;
+
+/** The picture widths the site configuration names (0: not named); the configuration registers them. */
+export const pictureWidths: { thumbnail: () => number; detail: () => number } = {
+  thumbnail: () => 0,
+  detail: () => 0,
+};
 
 /** A picture reference with the sized thumbnail and detail URLs the picture server answers. */
 export class CommodityPicture {
@@ -29,8 +34,8 @@ export class CommodityPicture {
     const width = dimension(map, 'width');
     const height = dimension(map, 'height');
 
-    const thumbTarget = Math.min(positiveOr(GlobalConfig.thumbnailWidth, DEFAULT_THUMBNAIL_WIDTH), width);
-    const detailTarget = Math.min(positiveOr(GlobalConfig.detailImageWidth, DEFAULT_DETAIL_WIDTH), width);
+    const thumbTarget = Math.min(positiveOr(pictureWidths.thumbnail(), DEFAULT_THUMBNAIL_WIDTH), width);
+    const detailTarget = Math.min(positiveOr(pictureWidths.detail(), DEFAULT_DETAIL_WIDTH), width);
     const heightFor = (target: number) => (width > 0 ? Math.floor((target / width) * height) : 0);
     const sized = (target: number) => `${uri}_${Math.trunc(target)}x${Math.trunc(heightFor(target))}.${ext}`;
 

@@ -9,9 +9,9 @@ import { AnnounceService } from '../services/announce_service';
 import { GlobalConfig } from '../services/config_service';
 import { CommonTips } from '../widgets/common_tips';
 import { ImageEx } from '../widgets/image_ex';
-import { useDoubleBackToExit } from './double_back';
+import { useDoubleBackToExit } from '../widgets/double_back';
 import type { MainTabs } from './main_tabs';
-import { ShellIcon } from './shell_icon';
+import { ShellIcon } from '../widgets/shell_icon';
 
 interface Tab {
   key: keyof MainTabs;

@@ -1,6 +1,6 @@
 import { alertCircle } from 'ionicons/icons';
 import { SL } from '../generated/l10n';
-import { ShellIcon } from '../pages/shell_icon';
+import { ShellIcon } from '../widgets/shell_icon';
 import { useNavigator } from './navigator_view';
 
 /** Shown for a location that matches no route, or whose redirects failed. */

@@ -204,6 +204,11 @@ export class Navigator<C = unknown> extends ChangeNotifier {
     else this.opts.onExit?.();
   }
 
+  /** The platform's leave-the-app action (the double back press of the first pages). */
+  exitApp(): void {
+    this.opts.onExit?.();
+  }
+
   private add<R>(spec: {
     kind: EntryKind;
     match?: RouteMatch;

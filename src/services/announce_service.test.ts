@@ -4,6 +4,7 @@ import { JsonFormatError } from '../models/json_reader';
 import { installPlatform } from '../platform';
 import { FakePlatform } from '../platform/fake';
 import { MemoryStore } from '../platform/memory_store';
+import { AnnouncementDialog } from '../pages/announcement/announcement_dialog';
 import { createAppNavigator } from '../router/app_router';
 import type { AppContext } from '../router/navigator_key';
 import { ServiceRegistry } from './service_registry';
@@ -123,6 +124,7 @@ describe('loading and hiding', () => {
 describe('closing and confirming', () => {
   let context: AppContext;
   beforeEach(async () => {
+    AnnounceService.presenter = AnnouncementDialog.show;
     context = { registry: new ServiceRegistry(), navigator: createAppNavigator() };
     await service.initialize();
   });

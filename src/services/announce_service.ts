@@ -4,7 +4,6 @@
 import { ApiManager } from '../apis/api_manager';
 import { Announce } from '../models/announce';
 import { isJsonMap, toRecords } from '../models/json_reader';
-import { AnnouncementDialog } from '../pages/announcement/announcement_dialog';
 import type { AppContext } from '../router/navigator_key';
 import { isAllowedDataLocation } from '../router/data_location';
 import { ChangeNotifier } from '../utils/change_notifier';
@@ -16,7 +15,18 @@ import type { ServiceRegistry } from './service_registry';
 /** Only web links leave the app from an announcement. */
 const isWebLink = (url: string) => /^https?:\/\/[^/]/i.test(url.trim());
 
+/** Shows one announcement card over the current page; completes when it has closed. */
+export type AnnouncementPresenter = (
+  context: AppContext,
+  announce: Announce,
+  onClose: () => void,
+  onConfirm: () => void,
+) => Promise<void>;
+
 export class AnnounceService extends ChangeNotifier {
+  /** The card view; the root registers it, so the service imports no view. */
+  static presenter: AnnouncementPresenter | null = null;
+
   // One list and one hidden set for the whole app, whichever instance reads them.
   private static _announcementList: Announce[] = [];
   /** Announcement id → the moment it was hidden (ms); only the presence of an id counts. */
@@ -78,8 +88,10 @@ export class AnnounceService extends ChangeNotifier {
   /** Shows the last visible announcement, if any; does not wait for the card to close. */
   async showAnnouncement(context: AppContext): Promise<void> {
     const announce = this.getLastVisibleAnnouncement();
+    const show = AnnounceService.presenter;
     if (!announce) return;
-    AnnouncementDialog.show(
+    if (!show) throw new Error('no announcement card is registered');
+    show(
       context,
       announce,
       () => this.closeAnnouncement(announce),

@@ -3,10 +3,11 @@ import { SL } from '../generated/l10n';
 import { asJsonMap, readRequiredText } from '../models/json_reader';
 import { User } from '../models/user';
 import { eventBus, NotifyBindEmailEvent } from '../providers/eventbus';
+import { navigatorKey } from '../router/navigator_key';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { NetworkUtil } from '../utils/network_util';
 import { StorageKeys, StorageUtil } from '../utils/storage_util';
-import { Toast } from '../widgets/toast';
+import { Toast } from '../utils/toast';
 import { AddressService } from './address_service';
 import { CartService } from './cart_service';
 import { CollectService } from './collect_service';
@@ -14,7 +15,7 @@ import { CommodityService } from './commodity_service';
 import { CouponService } from './coupon_service';
 import { FirebaseMessagingService } from './firebase_messaging_service';
 import { FirebaseService } from './firebase_service';
-import { GoogleAnalytics } from './google_analytics';
+import { GoogleAnalytics } from '../utils/google_analytics';
 import { MessagesService } from './messages_service';
 import { OrderService } from './order_service';
 import type { ServiceClass, ServiceRegistry } from './service_registry';
@@ -53,7 +54,10 @@ export class AuthService extends ChangeNotifier {
   constructor(private readonly registry: ServiceRegistry) {
     super();
     // The request road signs out through here when the server says the sign-in has ended.
-    NetworkUtil.forcedSignOut = (ctx) => {
+    // It reaches the app's current registry: none before the root exists or after a test dropped it.
+    NetworkUtil.forcedSignOut = () => {
+      const ctx = navigatorKey.currentContext;
+      if (!ctx) return;
       ctx.registry.read(AuthService).logout(true).catch(logError('forced sign-out failed'));
     };
   }

@@ -15,7 +15,7 @@ import {
 import { Reviews } from '../models/reviews';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { TimeSyncUtils } from '../utils/time_sync_utils';
-import { GoogleAnalytics } from './google_analytics';
+import { GoogleAnalytics } from '../utils/google_analytics';
 import type { ServiceRegistry } from './service_registry';
 
 export type { PageCode } from '../models/json_reader';

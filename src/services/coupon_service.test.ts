@@ -6,7 +6,7 @@ import { AddressService } from './address_service';
 import { AuthService } from './auth_service';
 import { OrderService } from './order_service';
 import { startApp } from '../../tests/support/service_test_kit';
-import { Toast, type ToastRequest } from '../widgets/toast';
+import { Toast, type ToastRequest } from '../utils/toast';
 import { CouponService } from './coupon_service';
 import { ok } from '../../devserver/shop.ts';
 import { JsonFormatError } from '../models/json_reader';

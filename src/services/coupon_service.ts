@@ -3,7 +3,7 @@ import { SL } from '../generated/l10n';
 import { Coupon } from '../models/coupon';
 import { readPage } from '../models/json_reader';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { Toast } from '../widgets/toast';
+import { Toast } from '../utils/toast';
 import type { ServiceRegistry } from './service_registry';
 
 /** The signed-in user's coupons, ordered by minimum spend, and coupon codes. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED_ORDERS } from '../../devserver/fixtures/buying.ts';
 import { ApiManager } from '../apis/api_manager';
 import { setupTestShop } from '../../tests/support/test_shop';
-import { Toast, type ToastRequest } from '../widgets/toast';
+import { Toast, type ToastRequest } from '../utils/toast';
 import { ok } from '../../devserver/shop.ts';
 import { JsonFormatError } from '../models/json_reader';
 import { scriptCalls } from '../../tests/support/service_test_kit';

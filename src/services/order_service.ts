@@ -7,7 +7,7 @@ import { OrderItem } from '../models/order_item';
 import type { PreOrderItem } from '../models/pre_order_item';
 import { TrackInfo } from '../models/track_info';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { Toast } from '../widgets/toast';
+import { Toast } from '../utils/toast';
 import type { ServiceRegistry } from './service_registry';
 
 /** Filter fields of each order-list type; other types list all orders. */

@@ -138,7 +138,7 @@ describe('envelope reader over the wire', () => {
   ] as const)('status %i in the %s form signs out on the device: %s', async (code, form, signsOut) => {
     const signOuts: unknown[] = [];
     navigatorKey.currentContext = { registry: new ServiceRegistry() };
-    NetworkUtil.forcedSignOut = (ctx) => void signOuts.push(ctx);
+    NetworkUtil.forcedSignOut = () => void signOuts.push(navigatorKey.currentContext);
     await t.signIn();
     await t.fault({
       path: '/user/getUserInfo.do',

@@ -2,7 +2,6 @@ import { Capacitor } from '@capacitor/core';
 import { ApiResponse } from '../apis/api_response';
 import { NetworkConfig } from '../config/network_config';
 import { SL } from '../generated/l10n';
-import { navigatorKey, type AppContext } from '../router/navigator_key';
 import { AppLoggers, textForm } from './app_logger';
 import { DataCrypto } from './crypto';
 import { Utils } from './utils';
@@ -71,7 +70,8 @@ const fetchFile: FileReader = async (path) => {
 };
 
 /** Signs the user out on the device when the server says the sign-in is gone. */
-export type ForcedSignOut = (ctx: AppContext) => void;
+/** Ends the sign-in on the device; the auth service registers it. */
+export type ForcedSignOut = () => void;
 
 export interface PostOptions {
   /** The call creates something: resend only when the request cannot have reached the server. */
@@ -85,7 +85,7 @@ export interface PostOptions {
 export class NetworkUtil {
   private static _instance: NetworkUtil | null = null;
 
-  /** How the device finds the auth service for a forced sign-out (registered by the app root). */
+  /** How the device signs out when the server says the sign-in has ended (the auth service's). */
   static forcedSignOut: ForcedSignOut | null = null;
 
   static get instance(): NetworkUtil {
@@ -469,11 +469,10 @@ export class NetworkUtil {
   }
 
   private _forceSignOut(): void {
-    const ctx = navigatorKey.currentContext;
     const handler = NetworkUtil.forcedSignOut;
-    if (!ctx || !handler) return;
+    if (!handler) return;
     try {
-      handler(ctx);
+      handler();
     } catch (e) {
       AppLoggers.logError('', 'forced sign-out failed', e);
     }

@@ -1,6 +1,6 @@
 // Links out of the app: the browser, the mail app, the dialler and the system share sheet.
 import { platform } from '../platform';
-import { GoogleAnalytics } from '../services/google_analytics';
+import { GoogleAnalytics } from './google_analytics';
 import { AppLoggers } from './app_logger';
 
 /** Schemes the app opens outside itself; links come from server data, so nothing else is let out. */

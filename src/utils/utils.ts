@@ -2,7 +2,7 @@
 import { v7 as uuidv7 } from 'uuid';
 import { SL, currentLocaleName } from '../generated/l10n';
 import { platform } from '../platform';
-import { Toast } from '../widgets/toast';
+import { Toast } from './toast';
 import { formatDatePattern } from './date_pattern';
 import { moneyText } from './money';
 

@@ -3,7 +3,7 @@ import { alertCircle, cloudOffline, language, mail } from 'ionicons/icons';
 import { SL } from '../generated/l10n';
 import { appNavigator } from '../router/navigator_key';
 import { usePageRoute } from '../router/navigator_view';
-import { ShellIcon } from '../pages/shell_icon';
+import { ShellIcon } from './shell_icon';
 
 const ORANGE = '#ff9800';
 const RED = '#f44336';

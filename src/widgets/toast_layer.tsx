@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { LoadingMask, Toast, type ToastRequest } from './toast';
+import { LoadingMask, Toast, type ToastRequest } from '../utils/toast';
 
 type Shown = Exclude<ToastRequest, { kind: 'dismiss' }>;
 

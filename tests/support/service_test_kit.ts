@@ -7,7 +7,7 @@ import { navigatorKey } from '../../src/router/navigator_key';
 import { resetNetworkForTests, type TestShop } from './test_shop';
 import { StorageUtil } from '../../src/utils/storage_util';
 import { TimeSyncUtils } from '../../src/utils/time_sync_utils';
-import { Toast, type ToastRequest } from '../../src/widgets/toast';
+import { Toast, type ToastRequest } from '../../src/utils/toast';
 import { GlobalConfig } from '../../src/services/config_service';
 import { ServiceRegistry } from '../../src/services/service_registry';
 

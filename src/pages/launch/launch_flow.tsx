@@ -4,7 +4,7 @@ import { navigatorKey } from '../../router/navigator_key';
 import { useMountedRef, useNavigator } from '../../router/navigator_view';
 import { StorageKeys, StorageUtil } from '../../utils/storage_util';
 import { CommonTips } from '../../widgets/common_tips';
-import { useDoubleBackToExit } from '../double_back';
+import { useDoubleBackToExit } from '../../widgets/double_back';
 import { OnboardingScreen } from './onboarding_screen';
 import { SplashScreen } from './splash_screen';
 

@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { cart, colorPalette, shieldCheckmark } from 'ionicons/icons';
 import { SL } from '../../generated/l10n';
-import { ShellIcon } from '../shell_icon';
+import { ShellIcon } from '../../widgets/shell_icon';
 
 export interface OnboardingData {
   title: string;

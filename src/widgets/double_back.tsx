@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { SL } from '../generated/l10n';
-import { AppRouter } from '../router/app_router';
-import { useBackHandler, useMountedRef } from '../router/navigator_view';
+import { useBackHandler, useMountedRef, useNavigator } from '../router/navigator_view';
 
 /** The time within which a second back press leaves the app, and for which the hint shows. */
 export const DOUBLE_BACK_MS = 1500;
@@ -15,6 +14,7 @@ export function useDoubleBackToExit(): ReactNode {
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [hint, setHint] = useState(false);
   const mounted = useMountedRef();
+  const navigator = useNavigator();
 
   useBackHandler(() => {
     const now = Date.now();
@@ -24,7 +24,7 @@ export function useDoubleBackToExit(): ReactNode {
       clearTimeout(hideTimer.current);
       hideTimer.current = setTimeout(() => setHint(false), DOUBLE_BACK_MS);
     } else if (mounted.current) {
-      AppRouter.hooks.exitApp?.();
+      navigator.exitApp();
     }
   });
   useEffect(() => () => clearTimeout(hideTimer.current), []);
