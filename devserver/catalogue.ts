@@ -289,12 +289,14 @@ export interface ReviewSeed {
   firstName: string;
   lastName: string;
   head: string;
-  evaluateStar: number;
+  /** null: the answer leaves the field out. */
+  evaluateStar: number | null;
   /** Seconds since the epoch. */
   createTime: number;
   evaluate: string;
   /** A picture name of the shop, or "". */
   pictures: string;
+  /** "" for a review without specification texts. */
   sizeName: string;
   frameName: string;
   commodityOrder: string;
@@ -307,6 +309,19 @@ const REVIEWERS: Array<[string, string]> = [
   ['Ravi', 'Patel'],
   ['Chloe', 'Martin'],
 ];
+// How some reviews of the first painting differ from the rest, by their place in its list.
+const REVIEW_QUIRKS: Record<number, Partial<ReviewSeed>> = {
+  1: { evaluateStar: null },
+  2: { evaluateStar: 0 },
+  3: { sizeName: '', frameName: '' },
+  4: { evaluateStar: 7, head: '' },
+  5: { evaluate: '' },
+  6: {
+    evaluate:
+      'We ordered the large size with the oak frame for our living room. The colours are deep and warm, the canvas is stretched tight and the frame corners are clean. Packing was excellent: corner guards, foam and a wooden crate. Would buy again.',
+  },
+};
+
 const REVIEW_TEXTS = [
   'Beautiful colours, even better than the photos.',
   'Arrived well packed and on time. The frame is solid.',
@@ -339,6 +354,7 @@ function seedReviews(start: number): ReviewSeed[] {
         sizeName: SIZES[k % 2]![1],
         frameName: FRAMES[k % 2]![1],
         commodityOrder: `Q${p.id}${k}`,
+        ...(p.id === 101 ? REVIEW_QUIRKS[k] : undefined),
       });
     }
   }
@@ -497,11 +513,13 @@ function makeCatalogue(shop: Shop): Catalogue {
     return {
       id: r.id,
       commodityId: r.commodityId,
-      specification: JSON.stringify([{ Size: r.sizeName }, { Frame: r.frameName }]),
+      ...(r.sizeName
+        ? { specification: JSON.stringify([{ Size: r.sizeName }, { Frame: r.frameName }]) }
+        : {}),
       firstName: r.firstName,
       lastName: r.lastName,
       head: r.head ? shop.url(`/img/${r.head}.jpg`) : '',
-      evaluateStar: r.evaluateStar,
+      ...(r.evaluateStar === null ? {} : { evaluateStar: r.evaluateStar }),
       createTime: r.createTime,
       evaluate: r.evaluate,
       pictures: r.pictures ? shop.url(`/img/${r.pictures}.jpg`) : '',

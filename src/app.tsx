@@ -12,7 +12,9 @@ import { eventBus, NotifyBindEmailEvent } from './providers/eventbus';
 import { createAppRegistry } from './app_registry';
 import { localeText, resolveSupportedLocale } from './app_locale';
 import { AppRouter, START_LOCATION } from './router/app_router';
+import { openPage } from './router/navigation';
 import { NavigatorView } from './router/navigator_view';
+import { CommodityService } from './services/commodity_service';
 import { RegistryContext } from './services/use_service';
 import { AnnounceService } from './services/announce_service';
 import { AuthService } from './services/auth_service';
@@ -73,6 +75,13 @@ export function MyApp({ localeService, firebaseService }: MyAppProps) {
         __qbToast: Toast,
         __qbEvents: { eventBus, NotifyBindEmailEvent },
         __qbAuth: registry.read(AuthService),
+        // Pages pushed without a location, and a painting record to hand them.
+        __qbOpenPage: openPage,
+        __qbCommodity: async (id: number) => {
+          const commodities = registry.read(CommodityService);
+          await commodities.loadCommodityDetail(id);
+          return commodities.getCommodityById(id);
+        },
       });
     // The one back dispatcher: the device's back button, Escape in a browser.
     return platform().app.onBackButton(() => navigator.handleBack());

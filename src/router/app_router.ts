@@ -61,6 +61,7 @@ const PAGES: { [K in RouteKey]: ComponentType<RouteParams<K>> } = {
 const UNLOCATED: UnlocatedPages = {
   bindEmail: page(() => pending().then((m) => m.BindEmailPage)),
   placeOrder: page(() => import('../pages/user/order/place_order_page').then((m) => m.PlaceOrderPage)),
+  reviews: page(() => import('../pages/commodity/reviews_page').then((m) => m.ReviewsPage)),
 };
 registerUnlocatedPages(UNLOCATED);
 

@@ -1,6 +1,7 @@
 // The typed route catalogue: every route declares its path and its parameters once. Links are
 // built from it, pages take their props from its types, and the router maps each key to a page.
 // It imports no page, so pages can use it.
+import type { Commodity } from '../models/commodity';
 import {
   encodeQueryValue,
   formatDecimal,
@@ -116,6 +117,8 @@ export interface PageArgs {
   bindEmail: Record<string, never>;
   /** The checkout; source 1 buy now on a painting, 2 the cart. */
   placeOrder: { source: number };
+  /** A painting's reviews. */
+  reviews: { commodity: Commodity };
 }
 
 export type PageKey = keyof PageArgs;

@@ -7,6 +7,8 @@ import './page_scaffold.css';
 export interface PageScaffoldProps {
   /** The bar's title; a text or a view. */
   title?: ReactNode;
+  /** Centres the title in the bar (default: after the back arrow). */
+  centerTitle?: boolean;
   /** Icon buttons at the bar's end. */
   actions?: ReactNode;
   /** Shows the back arrow (default true). */
@@ -52,7 +54,15 @@ export function PageScaffold(props: PageScaffoldProps) {
                 </IonButton>
               </IonButtons>
             )}
-            {title !== undefined && <IonTitle className="qb-scaffold-title">{title}</IonTitle>}
+            {title !== undefined && (
+              <IonTitle
+                className={
+                  props.centerTitle ? 'qb-scaffold-title qb-scaffold-title-centre' : 'qb-scaffold-title'
+                }
+              >
+                {title}
+              </IonTitle>
+            )}
             {actions && <IonButtons slot="end">{actions}</IonButtons>}
           </IonToolbar>
           {headerBottom}

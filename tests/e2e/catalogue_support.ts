@@ -53,3 +53,12 @@ export async function scrollListToEnd(list: ReturnType<Page['locator']>): Promis
     scroller.scrollTop = scroller.scrollHeight;
   });
 }
+
+/** Opens a painting's reviews the way its details page does: pushed with the painting record. */
+export async function openReviews(page: Page, commodityId: number): Promise<void> {
+  await page.evaluate(async (id) => {
+    const w = window as any;
+    const commodity = await w.__qbCommodity(id);
+    w.__qbOpenPage('reviews', { commodity }).catch(() => undefined);
+  }, commodityId);
+}
