@@ -7,6 +7,7 @@ import { CommodityService } from '../../services/commodity_service';
 import { useService } from '../../services/use_service';
 import { Utils } from '../../utils/utils';
 import { AvatarWidget } from '../../widgets/avatar_widget';
+import { EmptyView } from '../../widgets/empty_view';
 import { ImageEx } from '../../widgets/image_ex';
 import { showImageViewer } from '../../widgets/image_viewer_page';
 import { LoadDataWidget } from '../../widgets/load_data_widget';
@@ -49,11 +50,12 @@ function ReviewList({ s }: { s: ReviewsState }) {
           ))}
         </div>
       ) : (
-        <div className="qb-reviews-empty" data-testid="reviews-empty">
-          <IonIcon icon={chatboxEllipsesOutline} aria-hidden="true" />
-          <div className="qb-reviews-empty-title">{SL.current.no_reviews_yet2}</div>
-          <div className="qb-reviews-empty-hint">{SL.current.no_reviews_yet}</div>
-        </div>
+        <EmptyView
+          testId="reviews-empty"
+          icon={<IonIcon icon={chatboxEllipsesOutline} aria-hidden="true" />}
+          title={SL.current.no_reviews_yet2}
+          hint={SL.current.no_reviews_yet}
+        />
       )}
     </SmartRefresherEx>
   );

@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { SL } from '../../generated/l10n';
 import type { Commodity } from '../../models/commodity';
 import { GoRouterExtension } from '../../router/navigation';
+import { EmptyView } from '../../widgets/empty_view';
 import { Icon } from '../../widgets/icons';
 import { MasonryGrid } from '../../widgets/masonry_grid';
 import { PageScaffold } from '../../widgets/page_scaffold';
@@ -152,11 +153,12 @@ function SearchResults({ s }: { s: SearchState }) {
   const results = s.results;
   if (results.length === 0) {
     return (
-      <div className="qb-search-center qb-search-empty" data-testid="search-no-results">
-        <Icon name="searchOff" size={64} />
-        <div className="qb-search-empty-title">{SL.current.search_no_results}</div>
-        <div className="qb-search-empty-hint">{SL.current.search_no_results_suggestion}</div>
-      </div>
+      <EmptyView
+        testId="search-no-results"
+        icon={<Icon name="searchOff" size={64} />}
+        title={SL.current.search_no_results}
+        hint={SL.current.search_no_results_suggestion}
+      />
     );
   }
   return (
