@@ -47,7 +47,6 @@ export const ArtistsPage = () => <Placeholder name="ArtistsPage" />;
 export const ProfilePage = () => <Placeholder name="ProfilePage" />;
 
 // Located pages.
-export const LoginPage = () => <PlaceholderPage name="LoginPage" />;
 export const AddressListPage = (p: { selectionMode: boolean }) => (
   <PlaceholderPage name="AddressListPage" params={p} />
 );
@@ -76,6 +75,3 @@ export const CouponsPage = (p: { selectionMode: boolean; currentAmount: number }
 export const BrowserHistoryPage = () => <PlaceholderPage name="BrowserHistoryPage" />;
 export const OrderMyReviewPage = () => <PlaceholderPage name="OrderMyReviewPage" />;
 export const SettingsPage = () => <PlaceholderPage name="SettingsPage" />;
-
-// Pushed without a location.
-export const BindEmailPage = () => <PlaceholderPage name="BindEmailPage" />;

@@ -29,7 +29,7 @@ const TABS: MainTabs = {
 /** The page of each route; each takes the values its route declares. */
 const PAGES: { [K in RouteKey]: ComponentType<RouteParams<K>> } = {
   launch: page(() => import('../pages/launch/launch_flow').then((m) => m.LaunchFlow)),
-  login: page(() => pending().then((m) => m.LoginPage)),
+  login: page(() => import('../pages/user/auth/login_page').then((m) => m.LoginPage)),
   main: page(() =>
     import('../pages/main_page').then((m) => {
       const Main = m.MainPage;
@@ -59,9 +59,13 @@ const PAGES: { [K in RouteKey]: ComponentType<RouteParams<K>> } = {
 
 /** Pages pushed without a location. */
 const UNLOCATED: UnlocatedPages = {
-  bindEmail: page(() => pending().then((m) => m.BindEmailPage)),
+  bindEmail: page(() => import('../pages/user/auth/bind_email_page').then((m) => m.BindEmailPage)),
   placeOrder: page(() => import('../pages/user/order/place_order_page').then((m) => m.PlaceOrderPage)),
   reviews: page(() => import('../pages/commodity/reviews_page').then((m) => m.ReviewsPage)),
+  register: page(() => import('../pages/user/auth/register_page').then((m) => m.RegisterPage)),
+  resetPassword: page(() =>
+    import('../pages/user/auth/reset_password_page').then((m) => m.ResetPasswordPage),
+  ),
 };
 registerUnlocatedPages(UNLOCATED);
 

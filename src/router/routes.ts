@@ -119,6 +119,8 @@ export interface PageArgs {
   placeOrder: { source: number };
   /** A painting's reviews. */
   reviews: { commodity: Commodity };
+  register: Record<string, never>;
+  resetPassword: Record<string, never>;
 }
 
 export type PageKey = keyof PageArgs;

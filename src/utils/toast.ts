@@ -16,7 +16,8 @@ export type ToastRequest =
   | { kind: 'success'; msg: string }
   | { kind: 'error'; msg: string }
   | { kind: 'text'; msg: string }
-  | { kind: 'dismiss' };
+  | { kind: 'dismiss' }
+  | { kind: 'closeLoading' };
 
 export type ToastSink = (req: ToastRequest) => void;
 
@@ -40,5 +41,9 @@ export const Toast = {
   },
   dismiss(): void {
     sink({ kind: 'dismiss' });
+  },
+  /** Closes a loading toast only: a result toast shown meanwhile stays for its time. */
+  closeLoading(): void {
+    sink({ kind: 'closeLoading' });
   },
 };

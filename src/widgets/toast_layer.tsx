@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { LoadingMask, Toast, type ToastRequest } from '../utils/toast';
 
-type Shown = Exclude<ToastRequest, { kind: 'dismiss' }>;
+type Shown = Exclude<ToastRequest, { kind: 'dismiss' | 'closeLoading' }>;
 
 /** How long success, error and text toasts stay. */
 export const TOAST_DURATION_MS = 2000;
@@ -13,6 +13,10 @@ export function ToastLayer() {
 
   useEffect(() => {
     Toast.setSink((req) => {
+      if (req.kind === 'closeLoading') {
+        setShown((s) => (s?.kind === 'loading' ? null : s));
+        return;
+      }
       clearTimeout(timer.current);
       if (req.kind === 'dismiss') {
         setShown(null);

@@ -140,7 +140,7 @@ function SignedInList(props: { size: number }) {
     (async () => {
       await StorageUtil.instance.initialize();
       ApiManager.instance.initialize({});
-      await auth.login('buyer@quenbrimolt.test', DataCrypto.generateMd5('brush-and-canvas'), 0);
+      await auth.login('buyer@quenbrimolt.test', DataCrypto.generateMd5('brush-and-canvas-1'), 0);
     })()
       .catch((e: unknown) => console.error('sign-in failed', e))
       .finally(() => setReady(true));
