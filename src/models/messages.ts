@@ -16,6 +16,14 @@ export function toSeconds(value: number): number {
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
+let lastSendingId = 0;
+
+/** Negative and never repeated, also for two sends within one millisecond. */
+function nextSendingId(): number {
+  lastSendingId = Math.min(-Date.now(), lastSendingId - 1);
+  return lastSendingId;
+}
+
 /** One message of the customer-service chat. */
 export class ChatMessages {
   /** 0 sent or received, 1 sending, 2 failed; changed only by the messages service. */
@@ -56,9 +64,12 @@ export class ChatMessages {
     );
   }
 
-  /** The copy shown while a message is being sent; its negative id never collides with the server's. */
+  /**
+   * The copy shown while a message is being sent; its negative id never collides with the server's
+   * ids nor with another message being sent.
+   */
   static buildSendingMessage(contentType: number, msg: string, bytes?: Uint8Array | null): ChatMessages {
-    const m = new ChatMessages(-Date.now(), nowSeconds(), true, '', contentType, msg);
+    const m = new ChatMessages(nextSendingId(), nowSeconds(), true, '', contentType, msg);
     m.bytes = bytes ?? null;
     m.status = SendStatus.sending;
     return m;

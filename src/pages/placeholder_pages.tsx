@@ -42,7 +42,6 @@ function PlaceholderPage(props: { name: string; params?: Record<string, string |
 }
 
 // Main page tabs.
-export const MessagePage = () => <Placeholder name="MessagePage" />;
 export const ArtistsPage = () => <Placeholder name="ArtistsPage" />;
 export const ProfilePage = () => <Placeholder name="ProfilePage" />;
 
@@ -65,13 +64,8 @@ export const CommodityDetailsPage = (p: { id: number }) => (
 );
 export const CustomMadePage = () => <PlaceholderPage name="CustomMadePage" />;
 export const ArtistDetailPage = (p: { id: number }) => <PlaceholderPage name="ArtistDetailPage" params={p} />;
-export const ChatPage = (p: { targetUserName: string; messageType: string }) => (
-  <PlaceholderPage name="ChatPage" params={p} />
-);
-export const FavoritesPage = () => <PlaceholderPage name="FavoritesPage" />;
 export const CouponsPage = (p: { selectionMode: boolean; currentAmount: number }) => (
   <PlaceholderPage name="CouponsPage" params={p} />
 );
-export const BrowserHistoryPage = () => <PlaceholderPage name="BrowserHistoryPage" />;
 export const OrderMyReviewPage = () => <PlaceholderPage name="OrderMyReviewPage" />;
 export const SettingsPage = () => <PlaceholderPage name="SettingsPage" />;

@@ -21,7 +21,7 @@ const pending = () => import('../pages/placeholder_pages');
 /** The main page's tabs. */
 const TABS: MainTabs = {
   home: page(() => import('../pages/home/home_page').then((m) => m.HomePage)),
-  message: page(() => pending().then((m) => m.MessagePage)),
+  message: page(() => import('../pages/message/message_page').then((m) => m.MessagePage)),
   artists: page(() => pending().then((m) => m.ArtistsPage)),
   profile: page(() => pending().then((m) => m.ProfilePage)),
 };
@@ -47,10 +47,10 @@ const PAGES: { [K in RouteKey]: ComponentType<RouteParams<K>> } = {
   commodity: page(() => pending().then((m) => m.CommodityDetailsPage)),
   customMade: page(() => pending().then((m) => m.CustomMadePage)),
   artistDetail: page(() => pending().then((m) => m.ArtistDetailPage)),
-  chat: page(() => pending().then((m) => m.ChatPage)),
-  favorites: page(() => pending().then((m) => m.FavoritesPage)),
+  chat: page(() => import('../pages/message/chat_page').then((m) => m.ChatPage)),
+  favorites: page(() => import('../pages/user/collect_page').then((m) => m.FavoritesPage)),
   coupons: page(() => pending().then((m) => m.CouponsPage)),
-  browserHistory: page(() => pending().then((m) => m.BrowserHistoryPage)),
+  browserHistory: page(() => import('../pages/user/browser_history').then((m) => m.BrowserHistoryPage)),
   myReview: page(() => pending().then((m) => m.OrderMyReviewPage)),
   search: page(() => import('../pages/home/search_page').then((m) => m.SearchPage)),
   settings: page(() => pending().then((m) => m.SettingsPage)),

@@ -1,6 +1,7 @@
 // The navigation operations pages use. They act on the app-wide navigator and build their
 // locations from the route catalogue, so pages never import the router module or other pages.
 import { createElement, type ComponentType } from 'react';
+import { SL } from '../generated/l10n';
 import type { PageResult } from './navigator';
 import { navigatorKey, type AppContext, type AppNavigator } from './navigator_key';
 import { routes, type PageArgs, type PageKey } from './routes';
@@ -79,8 +80,19 @@ export const GoRouterExtension = {
     started(nav().push(routes.artistDetail.link({ id })));
   },
 
+  /** One conversation of the message centre ("service", "system" or "activity") under a title. */
   goToCustomerServiceChat(targetUserId: number, messageType: string, targetUserName: string): void {
     started(nav().push(routes.chat.link({ targetUserId, messageType, targetUserName })));
+  },
+
+  /**
+   * The customer-service chat. To ask about an order or a painting, set
+   * `OrderService.consultationOrder` or `CommodityService.consultationCommodity` first: the chat
+   * offers it as a card, sends it when the buyer taps the card's button, and clears the field when
+   * it is sent or when the chat is left.
+   */
+  goToServiceChat(): void {
+    GoRouterExtension.goToCustomerServiceChat(0, 'service', SL.current.customer_service_message);
   },
 
   goToCart(): void {

@@ -93,6 +93,8 @@ export const routes = {
   commodity: defineRoute('/commodity', { id: int }),
   customMade: defineRoute('/custom_made'),
   artistDetail: defineRoute('/artist/:id', { id: int }),
+  // A page asking customer service about an order or a painting sets the consultation field of
+  // OrderService or CommodityService, then opens this route (GoRouterExtension.goToServiceChat).
   chat: defineRoute('/chatpage', { targetUserId: int, messageType: text, targetUserName: text }),
   favorites: defineRoute('/favorites'),
   coupons: defineRoute('/coupons', { selectionMode: flag, currentAmount: decimal }),

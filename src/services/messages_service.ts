@@ -56,7 +56,10 @@ class Conversation<T extends Dated> {
 
 const POLL_MS = 10_000;
 const LIVE_KEEP = 10;
-const TIME_GAP_SECONDS = 300;
+/** A message shows its time when it comes at least 301 s after the last one that showed it. */
+export function showsTimeLabel(lastLabelledSeconds: number, seconds: number): boolean {
+  return seconds - lastLabelledSeconds >= 301;
+}
 
 const hasData = (res: ApiResponse) => res.success && res.data !== null && res.data !== undefined;
 
@@ -117,6 +120,19 @@ export class MessagesService extends ChangeNotifier {
 
   get hasNewMessagesTimer(): boolean {
     return this._timer !== null;
+  }
+
+  /**
+   * The poll for a page that needs it: started unless one runs. The release stops only the poll
+   * this call started, so a page never stops a poll that belongs to another (or to a later sign-in).
+   */
+  holdLatestMessagesTimer(): () => void {
+    if (this._timer) return () => {};
+    this.startLatestMessagesTimer();
+    const mine = this._timer;
+    return () => {
+      if (this._timer === mine) this.stopLatestMessagesTimer();
+    };
   }
 
   // Loads -----------------------------------------------------------------------------------
@@ -368,7 +384,7 @@ export class MessagesService extends ChangeNotifier {
       for (const id of conv.allIds()) {
         const m = conv.map.get(id);
         if (!m) continue;
-        if (m.createTime - last > TIME_GAP_SECONDS) {
+        if (showsTimeLabel(last, m.createTime)) {
           m.showTime = true;
           last = m.createTime;
         } else {

@@ -27,11 +27,14 @@ export function CartButton({
   className,
   alwaysShown,
   buttonRef,
+  beforeOpen,
 }: {
   heroTag: string;
   className?: string;
   alwaysShown?: boolean;
   buttonRef?: Ref<HTMLButtonElement>;
+  /** Runs before the cart opens (a page that closes itself first). */
+  beforeOpen?: () => void;
 }) {
   const cart = useService(CartService);
   const badge = cartBadgeText(cart.cartCount);
@@ -44,7 +47,10 @@ export function CartButton({
       data-hero={heroTag}
       data-testid="cart-button"
       aria-label={SL.current.shopping_cart}
-      onClick={() => GoRouterExtension.goToCart()}
+      onClick={() => {
+        beforeOpen?.();
+        GoRouterExtension.goToCart();
+      }}
     >
       <IonIcon icon={cartOutline} aria-hidden="true" />
       <Badge text={badge} className="qb-cart-fab-badge" />

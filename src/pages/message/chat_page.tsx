@@ -1,0 +1,255 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { add, helpCircleOutline, image as imageIcon, send } from 'ionicons/icons';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { SL } from '../../generated/l10n';
+import type { ChatMessages, SysMessages } from '../../models/messages';
+import { appNavigator } from '../../router/navigator_key';
+import type { RouteParams } from '../../router/routes';
+import { AuthService } from '../../services/auth_service';
+import { MessagesService } from '../../services/messages_service';
+import { useService } from '../../services/use_service';
+import { UrlUtils } from '../../utils/url_utils';
+import { Utils } from '../../utils/utils';
+import { ImageViewerPage } from '../../widgets/image_viewer_page';
+import { LoadDataWidget } from '../../widgets/load_data_widget';
+import { PageScaffold } from '../../widgets/page_scaffold';
+import { SmartRefresherEx } from '../../widgets/smart_refresher_ex';
+import { usePageState } from '../../widgets/use_page_state';
+import { VideoPlayerPage } from '../../widgets/video_player_page';
+import {
+  EmailMenu,
+  MessageBubble,
+  PendingOrderCard,
+  PendingProductCard,
+  QuickQuestionCard,
+  type BubbleActions,
+} from './chat_bubbles';
+import { bubbleOfChat, bubbleOfSys, pictureOf, viewerImages } from './chat_rules';
+import { ChatPageState } from './chat_state';
+import './message.css';
+
+const started = (p: Promise<unknown>, what: string) => {
+  p.catch((e: unknown) => console.error(`${what} failed`, e));
+};
+
+/** One conversation of the message centre; the customer-service chat also sends. */
+export function ChatPage(props: RouteParams<'chat'>) {
+  const s = usePageState((registry) => new ChatPageState(registry, props));
+  return (
+    <PageScaffold
+      title={s.title}
+      scroll={false}
+      className="qb-chat"
+      name="chat"
+      actions={
+        <IonButton aria-label="help" onClick={() => s.showHelp()}>
+          <IonIcon slot="icon-only" icon={helpCircleOutline} />
+        </IonButton>
+      }
+    >
+      <LoadDataWidget
+        needLogin
+        overlay={200}
+        bgColor="var(--qb-chat-canvas)"
+        loader={() => s.initLoadDatas()}
+        builder={() => <ChatContent s={s} />}
+      />
+      {s.historyCount >= 0 && (
+        <div className="qb-history-pill" role="status">
+          {s.historyCount < 1
+            ? SL.current.no_more_history_messages
+            : SL.current.loaded_history_messages(s.historyCount)}
+        </div>
+      )}
+    </PageScaffold>
+  );
+}
+
+function ChatContent({ s }: { s: ChatPageState }) {
+  useService(MessagesService);
+  const order = s.orders.consultationOrder;
+  const commodity = s.commodities.consultationCommodity;
+  return (
+    <div className="qb-chat-content">
+      <ChatList s={s} />
+      {order && (
+        <PendingOrderCard order={order} onSend={(o) => started(s.sendConsultationOrder(o), 'order card')} />
+      )}
+      {commodity && (
+        <PendingProductCard
+          commodity={commodity}
+          onSend={(c) => started(s.sendConsultationCommodity(c), 'product card')}
+        />
+      )}
+      {s.isService && <MessageInput s={s} />}
+    </div>
+  );
+}
+
+function ChatList({ s }: { s: ChatPageState }) {
+  const messages = s.messages;
+  const user = useService(AuthService).user;
+  const [el, setEl] = useState<HTMLElement | null>(null);
+  // The list's distance from its end, kept so that older messages added above leave the view still.
+  const bottomGap = useRef(0);
+  const historyIds = messages.getConversationChatHistoryIds(s.type);
+  const liveIds = messages.getConversationChatIds(s.type);
+  const historyKey = `${historyIds.length}:${historyIds.at(-1) ?? 0}`;
+  const lastHistoryKey = useRef(historyKey);
+
+  // The refresh list hands its scrolling element over once it exists.
+  const scrollRef = useMemo(() => {
+    let current: HTMLElement | null = null;
+    return {
+      get current() {
+        return current;
+      },
+      set current(v: HTMLElement | null) {
+        current = v;
+        setEl(v);
+      },
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    if (!el) return;
+    const measure = () => (bottomGap.current = el.scrollHeight - el.scrollTop);
+    s.scroller = {
+      toBottom(animated) {
+        el.scrollTo({ top: el.scrollHeight, behavior: animated ? 'smooth' : 'auto' });
+      },
+      distanceFromBottom: () => Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop),
+    };
+    measure();
+    el.addEventListener('scroll', measure, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', measure);
+      s.scroller = null;
+    };
+  }, [el, s]);
+
+  useLayoutEffect(() => {
+    if (!el) return;
+    if (historyKey !== lastHistoryKey.current) {
+      lastHistoryKey.current = historyKey;
+      el.scrollTop = el.scrollHeight - bottomGap.current;
+    }
+    bottomGap.current = el.scrollHeight - el.scrollTop;
+  });
+
+  const lookUp = (id: number) => messages.getConversationChatMessage(id, s.type);
+  const actions: BubbleActions = {
+    onImage(id) {
+      const { images, index } = viewerImages(
+        messages.getConversationChatAllIds(s.type),
+        (i) => pictureOf(lookUp(i)),
+        id,
+      );
+      if (images.length === 0) return;
+      started(
+        appNavigator().pushPage(<ImageViewerPage images={images} initialIndex={index} />, 'imageViewer'),
+        'image viewer',
+      );
+    },
+    onVideo(url) {
+      started(appNavigator().pushPage(<VideoPlayerPage url={url} title={s.title} />, 'videoPlayer'), 'video');
+    },
+    onEmail(address) {
+      started(
+        appNavigator().showOverlay(
+          <EmailMenu
+            address={address}
+            onCopy={() => started(Utils.copyToClipboard(address), 'copy')}
+            onSend={() => started(UrlUtils.sendEmail(address, { subject: SL.current.app_name }), 'mail')}
+          />,
+          { name: 'emailMenu', barrierDismissible: true, backDismissible: true },
+        ),
+        'e-mail menu',
+      );
+    },
+  };
+
+  const bubble = (id: number) => {
+    const m = lookUp(id);
+    if (!m) return null;
+    const b = 'contentType' in m ? bubbleOfChat(m as ChatMessages) : bubbleOfSys(m as SysMessages);
+    return <MessageBubble key={id} m={b} type={s.type} user={user} actions={actions} />;
+  };
+
+  return (
+    <SmartRefresherEx
+      controller={s.refreshController}
+      onRefresh={() => s.onRefresh()}
+      scrollRef={scrollRef}
+      className="qb-chat-list"
+    >
+      <div className="qb-chat-messages" data-testid="chat-messages">
+        {[...historyIds].reverse().map(bubble)}
+        {liveIds.map(bubble)}
+        {s.quickQuestions && (
+          <QuickQuestionCard
+            items={messages.quickQuotes}
+            onSend={(a) => started(s.sendQuickMessage(a), 'quick question')}
+          />
+        )}
+      </div>
+    </SmartRefresherEx>
+  );
+}
+
+function MessageInput({ s }: { s: ChatPageState }) {
+  const [menu, setMenu] = useState(false);
+  return (
+    <div className="qb-chat-input">
+      {menu && (
+        <div className="qb-chat-menu" role="menu">
+          <button
+            type="button"
+            role="menuitem"
+            className="qb-chat-menu-entry"
+            onClick={() => {
+              setMenu(false);
+              started(s.pickImage(), 'image');
+            }}
+          >
+            <IonIcon icon={imageIcon} />
+            <span>{SL.current.sending_image}</span>
+          </button>
+        </div>
+      )}
+      <button
+        type="button"
+        className="qb-chat-round qb-chat-plus"
+        aria-label="more"
+        aria-expanded={menu}
+        onClick={() => setMenu(!menu)}
+      >
+        <IonIcon icon={add} />
+      </button>
+      <textarea
+        className="qb-chat-field"
+        rows={1}
+        enterKeyHint="send"
+        placeholder={SL.current.input_message}
+        aria-label={SL.current.input_message}
+        value={s.input}
+        onChange={(e) => s.setInput(e.target.value)}
+        onFocus={() => s.onInputFocus()}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && !e.shiftKey) {
+            e.preventDefault();
+            started(s.sendMessage(), 'send');
+          }
+        }}
+      />
+      <button
+        type="button"
+        className="qb-chat-round qb-chat-send"
+        aria-label="send"
+        onClick={() => started(s.sendMessage(), 'send')}
+      >
+        <IonIcon icon={send} />
+      </button>
+    </div>
+  );
+}
