@@ -144,6 +144,24 @@ describe('poll', () => {
     expect(await t.requests(NEW_MSG)).toHaveLength(0);
   });
 
+  it('a held poll is released only by its holder, and not once a sign-out and a new holder replaced it', async () => {
+    const centre = service.holdLatestMessagesTimer();
+    const chat = service.holdLatestMessagesTimer();
+    chat();
+    expect(service.hasNewMessagesTimer).toBe(true);
+    centre();
+    expect(service.hasNewMessagesTimer).toBe(false);
+
+    const before = service.holdLatestMessagesTimer();
+    await auth.logout();
+    expect(service.hasNewMessagesTimer).toBe(false);
+    const after = service.holdLatestMessagesTimer();
+    before();
+    expect(service.hasNewMessagesTimer).toBe(true);
+    after();
+    expect(service.hasNewMessagesTimer).toBe(false);
+  });
+
   it('an answer that began before a sign-out is dropped', async () => {
     expect(await service.loadChatMessages(true)).toBe(1);
     await t.control('/__test/chat/agent', { msg: 'for the previous user' });
@@ -424,6 +442,25 @@ describe('sending', () => {
     expect(await t.requests(SEND)).toHaveLength(0);
     const last = service.getChatMessage(chatIds().at(-1)!)!;
     expect([last.status, last.bytes]).toEqual([2, bytes]);
+  });
+
+  it('two pictures sent at once: the one whose upload fails is the only one marked failed', async () => {
+    await service.loadChatMessages(true);
+    await t.fault({ path: '/user/upload.do', kind: 'envelope', status: 1011 });
+    const first = new Uint8Array([1, 2, 3]);
+    const second = new Uint8Array(await readFile(new URL('../../devserver/media/p3.jpg', import.meta.url)));
+    // Started in the same tick, so both copies are made within one millisecond.
+    const sends = [
+      service.sendMessage('', { bytes: first, contentType: 2 }),
+      service.sendMessage('', { bytes: second, contentType: 2 }),
+    ];
+    const sending = chatIds().filter((id) => id < 0);
+    expect(new Set(sending).size).toBe(2);
+    const results = await Promise.all(sends);
+    expect(results.filter((ok) => ok)).toHaveLength(1);
+    const all = chatIds().map((id) => service.getChatMessage(id)!);
+    const statusOf = (bytes: Uint8Array) => all.filter((m) => m.bytes === bytes).map((m) => m.status);
+    expect([...statusOf(first), ...statusOf(second)].sort()).toEqual([0, 2]);
   });
 
   it('a quick question fetches its answer at once and never adds the help message', async () => {

@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '../../platform';
+import { FakePlatform } from '../../platform/fake';
+import { AuthService } from '../../services/auth_service';
+import { CommodityService } from '../../services/commodity_service';
+import { GlobalConfig } from '../../services/config_service';
+import { MessagesService } from '../../services/messages_service';
+import { OrderService } from '../../services/order_service';
+import type { ServiceRegistry } from '../../services/service_registry';
+import { scriptCalls, startApp, until, type TestApp } from '../../services/service_test_kit';
+import { SEED_USER, setupTestShop } from '../../test_support/test_shop';
+import { DataCrypto } from '../../utils/crypto';
+import { LoadStatus } from '../../widgets/load_data_widget';
+import { RefresherStatus } from '../../widgets/refresh_controller';
+import { ChatPageState } from './chat_state';
+
+const t = setupTestShop();
+scriptCalls(t);
+const SEND = '/user/chat/send.do';
+
+let app: TestApp;
+let registry: ServiceRegistry;
+let messages: MessagesService;
+let fake: FakePlatform;
+const pages: ChatPageState[] = [];
+
+/** The message calls the shop sees from now on. */
+async function messageCalls(): Promise<() => Promise<string[]>> {
+  const before = (await t.requests()).length;
+  return async () =>
+    (await t.requests())
+      .slice(before)
+      .map((r) => r.path)
+      .filter((p) => p.startsWith('/user/chat/') || p.startsWith('/user/sys/'));
+}
+
+async function signIn(): Promise<void> {
+  expect(await GlobalConfig.loadSiteConfig()).toBe(true);
+  const auth = registry.read(AuthService);
+  expect(await auth.login(SEED_USER.email, DataCrypto.generateMd5(SEED_USER.password), 0)).toBe(true);
+  messages = registry.read(MessagesService);
+  await messages.initialize();
+  // The sign-in's own follow-up loads the quick questions.
+  await until(() => messages.quickQuotes.length > 0);
+}
+
+function openChat(messageType = 'service', targetUserName = 'Customer Service'): ChatPageState {
+  const s = new ChatPageState(registry, { messageType, targetUserName });
+  s.start();
+  pages.push(s);
+  return s;
+}
+
+beforeEach(async () => {
+  fake = new FakePlatform();
+  installPlatform(fake);
+  app = await startApp(t);
+  registry = app.registry;
+  await signIn();
+});
+
+afterEach(() => {
+  for (const p of pages.splice(0)) p.dispose();
+  messages.stopLatestMessagesTimer();
+  vi.useRealTimers();
+});
+
+describe('opening a conversation', () => {
+  it.each([
+    ['', 'Message'],
+    ['Customer Service', 'Customer Service'],
+  ])('title for %j is %j', (name, title) => {
+    expect(openChat('service', name).title).toBe(title);
+  });
+
+  it('the service chat loads its first page and shows the quick questions', async () => {
+    const s = openChat();
+    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(messages.getConversationChatIds('service')).toHaveLength(20);
+    expect(s.quickQuestions).toBe(true);
+  });
+
+  it('a conversation loaded before only fetches what is new', async () => {
+    await messages.loadChatMessages(true);
+    const calls = await messageCalls();
+    const s = openChat();
+    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(await calls()).toEqual(['/user/chat/getNewMsg.do']);
+  });
+
+  it.each([
+    ['system', '/user/sys/msg/getAll.do', LoadStatus.completed],
+    ['activity', '/user/sys/msg/getAll.do', LoadStatus.completed],
+    ['orders', null, LoadStatus.failed],
+  ])('type %s loads from %s', async (type, path, status) => {
+    const calls = await messageCalls();
+    const s = openChat(type);
+    expect(await s.initLoadDatas()).toBe(status);
+    expect(s.quickQuestions).toBe(false);
+    expect(await calls()).toEqual(path ? [path] : []);
+  });
+
+  it('a failed first load answers failed', async () => {
+    await t.fault({ path: '/user/chat/getAll.do', kind: 'envelope', status: 1011 });
+    expect(await openChat().initLoadDatas()).toBe(LoadStatus.failed);
+  });
+});
+
+describe('older pages', () => {
+  it('the 45 seeded messages: two pulls load the rest, the third finds nothing new', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const s = openChat();
+    await s.initLoadDatas();
+    expect(await s.onRefresh()).toBe(RefresherStatus.completed);
+    await until(() => s.historyCount === 20);
+    vi.advanceTimersByTime(1000);
+    expect(s.historyCount).toBe(-1);
+    expect(await s.onRefresh()).toBe(RefresherStatus.completed);
+    await until(() => s.historyCount === 5);
+    vi.advanceTimersByTime(1000);
+    expect(await s.onRefresh()).toBe(RefresherStatus.completed);
+    await until(() => s.historyCount === 0);
+    expect(messages.getConversationChatAllIds('service')).toHaveLength(45);
+  });
+
+  it('a failed older page answers failed and leaves the list', async () => {
+    const s = openChat();
+    await s.initLoadDatas();
+    await t.fault({ path: '/user/chat/getAll.do', kind: 'http', status: 500, times: 3 });
+    expect(await s.onRefresh()).toBe(RefresherStatus.failed);
+    expect(messages.getConversationChatAllIds('service')).toHaveLength(20);
+    expect(s.historyCount).toBe(-1);
+  });
+});
+
+describe('the poll', () => {
+  it('a chat opened on its own starts the poll and stops it when left', () => {
+    const s = openChat();
+    expect(messages.hasNewMessagesTimer).toBe(true);
+    s.dispose();
+    expect(messages.hasNewMessagesTimer).toBe(false);
+  });
+
+  it('a chat opened over the message centre leaves the centre’s poll running', () => {
+    const release = messages.holdLatestMessagesTimer();
+    openChat().dispose();
+    expect(messages.hasNewMessagesTimer).toBe(true);
+    release();
+    expect(messages.hasNewMessagesTimer).toBe(false);
+  });
+});
+
+describe('sending', () => {
+  it('blank text sends nothing and stays in the input; text is trimmed and clears the input', async () => {
+    const s = openChat();
+    await s.initLoadDatas();
+    s.setInput('   ');
+    await s.sendMessage();
+    expect(s.input).toBe('   ');
+    s.setInput('  Is the frame included?  ');
+    await s.sendMessage();
+    expect(s.input).toBe('');
+    expect(s.quickQuestions).toBe(false);
+    expect((await t.requests(SEND)).map((r) => (r.body as { msg: string }).msg)).toEqual([
+      'Is the frame included?',
+    ]);
+  });
+
+  it('a quick question is sent once, with its id, and hides the card', async () => {
+    const s = openChat();
+    await s.initLoadDatas();
+    const q = messages.quickQuotes[0]!;
+    await Promise.all([s.sendQuickMessage(q), s.sendQuickMessage(q)]);
+    expect(s.quickQuestions).toBe(false);
+    expect((await t.requests(SEND)).map((r) => r.body)).toEqual([
+      expect.objectContaining({ msg: q.ask, autoResponseId: q.id, msgType: 2 }),
+    ]);
+  });
+
+  it('the pending order card is sent once as an order card; the quick questions stay', async () => {
+    const orders = registry.read(OrderService);
+    expect(await orders.loadOrderList(0, true)).toBeGreaterThan(0);
+    const order = orders.getOrderDetails(orders.getOrderList(0)[0]!)!;
+    orders.consultationOrder = order;
+    const s = openChat();
+    await s.initLoadDatas();
+    const first = s.sendConsultationOrder(order);
+    // A second tap on the card that is still on screen.
+    const second = s.sendConsultationOrder(order);
+    expect(orders.consultationOrder).toBeNull();
+    const sending = messages.getChatMessage(messages.getConversationChatIds('service').at(-1)!)!;
+    expect([sending.contentType, sending.status, sending.isSelf]).toEqual([4, 1, true]);
+    await Promise.all([first, second]);
+    const sent = await t.requests(SEND);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.body).toMatchObject({ contentType: 4 });
+    expect(JSON.parse((sent[0]!.body as { msg: string }).msg)).toMatchObject({ order: order.order });
+    expect(s.quickQuestions).toBe(true);
+  });
+
+  it('a painting card left unsent is dropped with the page, and the live list is cut to 10', async () => {
+    const commodities = registry.read(CommodityService);
+    await commodities.loadCommodityDetail(101);
+    commodities.consultationCommodity = commodities.getCommodityById(101) ?? null;
+    expect(commodities.consultationCommodity).not.toBeNull();
+    const s = openChat();
+    await s.initLoadDatas();
+    s.dispose();
+    expect(commodities.consultationCommodity).toBeNull();
+    expect(messages.getConversationChatIds('service')).toHaveLength(10);
+    expect(messages.getConversationChatHistoryIds('service')).toHaveLength(10);
+  });
+
+  it('a picked picture is uploaded and sent; a cancel sends nothing; a picker failure shows the toast', async () => {
+    const s = openChat();
+    await s.initLoadDatas();
+    fake.nextImage = null;
+    await s.pickImage();
+    fake.nextImage = { error: 'no access', code: 'denied' };
+    await s.pickImage();
+    expect(app.toasts).toContainEqual({ kind: 'error', msg: 'Select image failed' });
+    fake.nextImage = { bytes: [0xff, 0xd8, 0xff, 0xd9], mimeType: 'image/jpeg' };
+    await s.pickImage();
+    expect(await t.requests('/user/upload.do')).toHaveLength(1);
+    expect((await t.requests(SEND)).map((r) => (r.body as { contentType: number }).contentType)).toEqual([2]);
+  });
+});
