@@ -1,5 +1,5 @@
 /** The result of every server call and upload; the caller owns it. */
-export class ApiResponse<T = any> {
+export class ApiResponse<T = unknown> {
   private constructor(
     readonly success: boolean,
     readonly data: T | null,
@@ -10,14 +10,19 @@ export class ApiResponse<T = any> {
     readonly isNetError: boolean,
   ) {}
 
-  static success<T = any>(data: T | null, msg: string | null): ApiResponse<T> {
+  static success<T = unknown>(data: T | null, msg: string | null): ApiResponse<T> {
     return new ApiResponse<T>(true, data, msg, 0, false);
   }
 
-  static error<T = any>(
+  static error<T = unknown>(
     msg: string,
     { statusCode = null, isNetError = false }: { statusCode?: number | null; isNetError?: boolean } = {},
   ): ApiResponse<T> {
     return new ApiResponse<T>(false, null, msg, statusCode, isNetError);
   }
+}
+
+/** A successful answer that carries data (not null, not absent). */
+export function hasData<T>(res: ApiResponse<T>): res is ApiResponse<T> & { readonly data: NonNullable<T> } {
+  return res.success && res.data !== null && res.data !== undefined;
 }

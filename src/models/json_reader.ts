@@ -171,8 +171,11 @@ export function readPage<T>(
   };
 }
 
-/** A paging code: 0 failed, 1 more pages follow, 2 the page just loaded is the last one. */
-export type PageCode = 0 | 1 | 2;
+/**
+ * The answer of every paged load: 0 failed, 1 more pages follow, 2 the page just loaded is the last
+ * one; -1 the load broke off with an error it caught (the favourites' load).
+ */
+export type PageCode = -1 | 0 | 1 | 2;
 
 /** The paging rule: more pages follow while the answered page is below the page count. */
 export function nextPageCode(pageNum: number, pages: number): { code: 1 | 2; next: number | null } {

@@ -19,7 +19,7 @@ beforeEach(async () => {
 /** What the server holds now, by id. */
 async function stored(): Promise<Map<number, Record<string, unknown>>> {
   const res = await ApiManager.instance.addressApi.getAddressList();
-  return new Map((res.data.list as Array<Record<string, unknown>>).map((a) => [a.id as number, a]));
+  return new Map((res.data as { list: Array<Record<string, unknown>> }).list.map((a) => [a.id as number, a]));
 }
 
 const isSorted = (list: readonly { id: number; def: boolean }[]) =>

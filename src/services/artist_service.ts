@@ -1,14 +1,13 @@
 // The artists tab (featured artists and the paged list) and the works of the artist page open.
 
 import { ApiManager } from '../apis/api_manager';
-import type { ApiResponse } from '../apis/api_response';
-import { asJsonMap, nextPageCode, readPage, readRequiredRecords } from '../models/json_reader';
+import { hasData } from '../apis/api_response';
+import { asJsonMap, nextPageCode, readPage, readRequiredRecords, type PageCode } from '../models/json_reader';
 import { Artist, ArtistCommodity } from '../models/artist';
 import { ChangeNotifier } from '../utils/change_notifier';
 import type { ServiceRegistry } from './service_registry';
 
 const PAGE_SIZE = 10;
-const hasData = (res: ApiResponse) => res.success && res.data !== null && res.data !== undefined;
 
 /** Holds artists for the pages to read; its loads fill caches and do not notify. */
 export class ArtistService extends ChangeNotifier {
@@ -77,7 +76,7 @@ export class ArtistService extends ChangeNotifier {
     return true;
   }
 
-  async loadArtistsHomeMore(): Promise<number> {
+  async loadArtistsHomeMore(): Promise<PageCode> {
     if (!this._listHasMore) return 2;
     const res = await this.api.getArtistList({ pageNum: this._listPageNum, pageSize: PAGE_SIZE });
     if (!hasData(res)) return 0;
@@ -99,7 +98,7 @@ export class ArtistService extends ChangeNotifier {
     return code;
   }
 
-  async getArtistDetail(artistId: number, refresh = false): Promise<number> {
+  async getArtistDetail(artistId: number, refresh = false): Promise<PageCode> {
     if (refresh) {
       this._worksPageNum = 1;
       this._works.clear();

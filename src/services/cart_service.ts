@@ -1,13 +1,11 @@
 import { ApiManager } from '../apis/api_manager';
-import type { ApiResponse } from '../apis/api_response';
+import { hasData } from '../apis/api_response';
 import { CalculatePriceResult } from '../models/calculate_price_result';
 import { CartItem } from '../models/cart_item';
-import { asJsonMap, readInt, readPage } from '../models/json_reader';
+import { asJsonMap, readInt, readPage, type PageCode } from '../models/json_reader';
 import { AppLoggers } from '../utils/app_logger';
 import { ChangeNotifier } from '../utils/change_notifier';
 import type { ServiceRegistry } from './service_registry';
-
-const hasData = (res: ApiResponse) => res.success && res.data !== null && res.data !== undefined;
 
 const logFailure = (what: string) => (e: unknown) =>
   AppLoggers.developerLog(`❌ ${what}: ${String(e)}`, 'CartService', 900);
@@ -59,7 +57,7 @@ export class CartService extends ChangeNotifier {
   }
 
   /** 0 failed, 1 more pages follow, 2 last page. */
-  async loadCartItems(refresh = false): Promise<0 | 1 | 2> {
+  async loadCartItems(refresh = false): Promise<PageCode> {
     this.notifyListeners();
     if (refresh) this._nextPage = 1;
     const session = this._session;

@@ -263,7 +263,7 @@ export class CollectService extends ChangeNotifier {
   }
 
   /** The favourites page's load: uploads waiting guest favourites, else the next server page. */
-  async loadingCollectDatas(refresh = false): Promise<number> {
+  async loadingCollectDatas(refresh = false): Promise<PageCode> {
     if (this._loading) return 0;
     this._loading = true;
     try {
@@ -293,9 +293,9 @@ export class CollectService extends ChangeNotifier {
   }
 
   // A sync that starts while another runs would upload the same favourites twice; it waits for that one.
-  private _syncRunning: Promise<{ done: boolean; code: number }> | null = null;
+  private _syncRunning: Promise<{ done: boolean; code: PageCode }> | null = null;
 
-  private async _sync(): Promise<{ done: boolean; code: number }> {
+  private async _sync(): Promise<{ done: boolean; code: PageCode }> {
     if (this._syncRunning) {
       await this._syncRunning.catch(() => undefined);
     }
@@ -308,7 +308,7 @@ export class CollectService extends ChangeNotifier {
     }
   }
 
-  private async _syncOnce(): Promise<{ done: boolean; code: number }> {
+  private async _syncOnce(): Promise<{ done: boolean; code: PageCode }> {
     if (!this._isLoggedIn || this._local.length === 0) return { done: false, code: 0 };
     const items = this._local.map((c) => {
       const item = {

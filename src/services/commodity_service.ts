@@ -1,5 +1,5 @@
 import { ApiManager } from '../apis/api_manager';
-import type { ApiResponse } from '../apis/api_response';
+import { hasData, type ApiResponse } from '../apis/api_response';
 import { BrowserHistory } from '../models/browser_history';
 import { Commodity } from '../models/commodity';
 import { CommodityOption } from '../models/commodity_option';
@@ -162,7 +162,7 @@ export class CommodityService extends ChangeNotifier {
     if (this._options.size === 0) await this.loadCommodityOptions();
     const startMs = Date.now();
     const res = await this.api.getCommodityDetail(id);
-    if (res.success && res.data != null) {
+    if (hasData(res)) {
       const data = asJsonMap(res.data, 'data');
       const nowTime = readInt(data, 'nowTime');
       // Without a server time the device clock stands in as it is, so countdowns keep their length.

@@ -1,7 +1,7 @@
 import { ApiManager } from '../apis/api_manager';
 import { SL } from '../generated/l10n';
 import { Coupon } from '../models/coupon';
-import { readPage } from '../models/json_reader';
+import { readPage, type PageCode } from '../models/json_reader';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { Toast } from '../utils/toast';
 import type { ServiceRegistry } from './service_registry';
@@ -25,7 +25,7 @@ export class CouponService extends ChangeNotifier {
   }
 
   /** 0 failed, 1 more pages follow, 2 last page. Does not notify. */
-  async getMyCoupons(refresh = false): Promise<0 | 1 | 2> {
+  async getMyCoupons(refresh = false): Promise<PageCode> {
     if (refresh) this._nextPage = 1;
     const session = this._session;
     const res = await ApiManager.instance.commonApi.getCoupons({

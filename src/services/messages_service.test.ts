@@ -6,6 +6,7 @@ import { ok } from '../../devserver/shop.ts';
 import siteConfig from '../../devserver/fixtures/site_config.json' with { type: 'json' };
 import { ApiManager } from '../apis/api_manager';
 import { Commodity } from '../models/commodity';
+import { asJsonMap } from '../models/json_reader';
 import { ChatMessages } from '../models/messages';
 import { OrderItem } from '../models/order_item';
 import {
@@ -367,7 +368,7 @@ describe('sending', () => {
 
   it('order and product cards travel as their JSON texts, keys in order', async () => {
     const detail = await ApiManager.instance.commodityApi.getCommodityDetail(101);
-    const commodity = Commodity.fromJson(detail.data);
+    const commodity = Commodity.fromJson(asJsonMap(detail.data));
     const orders = await ApiManager.instance.orderApi.getOrderList({ pageNum: 1, pageSize: 10 });
     const order = OrderItem.fromJson((orders.data as { list: Array<Record<string, unknown>> }).list[0]!);
     const cards: Array<[number, string, string[]]> = [

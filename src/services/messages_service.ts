@@ -2,8 +2,16 @@
 // each loaded page by page and incrementally, the 10-second chat poll, and sending.
 
 import { ApiManager } from '../apis/api_manager';
-import type { ApiResponse } from '../apis/api_response';
-import { asJsonMap, isJsonMap, nextPageCode, readPage, readText, toRecords } from '../models/json_reader';
+import { hasData } from '../apis/api_response';
+import {
+  asJsonMap,
+  isJsonMap,
+  nextPageCode,
+  readPage,
+  readText,
+  toRecords,
+  type PageCode,
+} from '../models/json_reader';
 import { AutoAnswer, ChatContentType, ChatMessages, SendStatus, SysMessages } from '../models/messages';
 import { eventBus, NewMessageEvent, PullHistoryMessagesEvent } from '../providers/eventbus';
 import { ChangeNotifier } from '../utils/change_notifier';
@@ -60,8 +68,6 @@ const LIVE_KEEP = 10;
 export function showsTimeLabel(lastLabelledSeconds: number, seconds: number): boolean {
   return seconds - lastLabelledSeconds >= 301;
 }
-
-const hasData = (res: ApiResponse) => res.success && res.data !== null && res.data !== undefined;
 
 export class MessagesService extends ChangeNotifier {
   private _authService: AuthService | null = null;
@@ -177,7 +183,7 @@ export class MessagesService extends ChangeNotifier {
     return true;
   }
 
-  async loadChatMessages(refresh = false): Promise<number> {
+  async loadChatMessages(refresh = false): Promise<PageCode> {
     if (refresh) {
       this.chatPageNum = 1;
       this.maxChatId = 0;
@@ -199,7 +205,7 @@ export class MessagesService extends ChangeNotifier {
     return this._finishPage(page.pageNum, page.pages, added, (next) => (this.chatPageNum = next));
   }
 
-  async loadSysMessages(refresh = false): Promise<number> {
+  async loadSysMessages(refresh = false): Promise<PageCode> {
     if (refresh) {
       this.sysPageNum = 1;
       this.maxSysId = 0;
@@ -232,7 +238,7 @@ export class MessagesService extends ChangeNotifier {
   }
 
   /** The paging rule, the history event of an older page, and the notification. */
-  private _finishPage(pageNum: number, pages: number, added: number, setNext: (n: number) => void): number {
+  private _finishPage(pageNum: number, pages: number, added: number, setNext: (n: number) => void): PageCode {
     const { code, next } = nextPageCode(pageNum, pages);
     if (next !== null) setNext(next);
     if (pageNum > 1) {

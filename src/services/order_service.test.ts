@@ -76,7 +76,7 @@ describe('order lists', () => {
   it('keeps an order without lines out of the list but can still find it', async () => {
     await loadAll(1);
     const raw = await ApiManager.instance.orderApi.getOrderList({ pageNum: 1, pageSize: 50, payStatus: 0 });
-    const bare = (raw.data.list as Array<{ id: number; orderItems: unknown[] }>).filter(
+    const bare = (raw.data as { list: Array<{ id: number; orderItems: unknown[] }> }).list.filter(
       (o) => o.orderItems.length === 0,
     );
     expect(bare).toHaveLength(SEED_ORDERS.filter((o) => o.payStatus === 0 && o.lines.length === 0).length);

@@ -1,8 +1,8 @@
 import { ApiManager } from '../apis/api_manager';
-import type { ApiResponse } from '../apis/api_response';
+import { hasData, type ApiResponse } from '../apis/api_response';
 import { SL } from '../generated/l10n';
 import { CalculatePriceResult } from '../models/calculate_price_result';
-import { asJsonMap, readPage, readText, toRecords, type JsonMap } from '../models/json_reader';
+import { asJsonMap, readPage, readText, toRecords, type JsonMap, type PageCode } from '../models/json_reader';
 import { OrderItem } from '../models/order_item';
 import type { PreOrderItem } from '../models/pre_order_item';
 import { TrackInfo } from '../models/track_info';
@@ -24,8 +24,6 @@ interface OrderList {
   nextPage: number;
   cache: Map<number, OrderItem>;
 }
-
-const hasData = (res: ApiResponse) => res.success && res.data !== null && res.data !== undefined;
 
 /** The ordering side: checkout lines, quotes, order creation, order lists per filter, reviews. */
 export class OrderService extends ChangeNotifier {
@@ -115,7 +113,7 @@ export class OrderService extends ChangeNotifier {
   // Order lists
 
   /** 0 failed, 1 more pages follow, 2 last page. */
-  async loadOrderList(type: number, refresh = false): Promise<0 | 1 | 2> {
+  async loadOrderList(type: number, refresh = false): Promise<PageCode> {
     const list = this.list(type);
     if (refresh) list.nextPage = 1;
     const session = this._session;

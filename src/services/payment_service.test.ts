@@ -52,7 +52,7 @@ describe('PaymentService', () => {
     const list = await (
       await import('../apis/api_manager')
     ).ApiManager.instance.orderApi.getOrderList({ pageNum: 1, pageSize: 10, payStatus: 0 });
-    const order = list.data.list[0] as { order: string; nowPrice: number };
+    const order = (list.data as { list: Array<{ order: string; nowPrice: number }> }).list[0];
     let notified = 0;
     payment.addListener(() => notified++);
     expect(

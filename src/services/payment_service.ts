@@ -1,3 +1,4 @@
+import { hasData } from '../apis/api_response';
 import { ApiManager } from '../apis/api_manager';
 import { isJsonMap, toRecords } from '../models/json_reader';
 import { PaymentChannel } from '../models/payment_channel';
@@ -57,7 +58,7 @@ export class PaymentService extends ChangeNotifier {
         currency: 'USD',
         description,
       });
-      if (res.success && res.data !== null && res.data !== undefined) {
+      if (hasData(res)) {
         this.notifyListeners();
         if (res.data === 'success') return PaypalResult.paid();
         if (isJsonMap(res.data)) return PaypalResult.fromJson(res.data);

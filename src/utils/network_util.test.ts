@@ -779,7 +779,7 @@ describe('uploads', () => {
     await t.signIn();
     const res = await ApiManager.instance.commonApi.uploadImageBytes(png, 'review_image.png');
     expect(res).toMatchObject({ success: true, data: { width: 3, height: 2 } });
-    const served = new Uint8Array(await (await fetch(res.data.uri)).arrayBuffer());
+    const served = new Uint8Array(await (await fetch((res.data as { uri: string }).uri)).arrayBuffer());
     expect(served).toEqual(png);
     const [req] = await t.requests('/user/upload.do');
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);

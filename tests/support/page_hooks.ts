@@ -58,7 +58,10 @@ const hooks: PageNetHooks = {
   async signIn(email, password) {
     ready();
     const res = await ApiManager.instance.authApi.login(email, 0, DataCrypto.generateMd5(password));
-    if (res.success) ApiManager.instance.setAuthToken(res.data.key, res.data.token);
+    if (res.success) {
+      const { key, token } = res.data as { key: string; token: string };
+      ApiManager.instance.setAuthToken(key, token);
+    }
     return { ...res };
   },
   configure({ timeouts, instantWaits }) {
