@@ -294,7 +294,7 @@ export interface ReviewSeed {
   /** Seconds since the epoch. */
   createTime: number;
   evaluate: string;
-  /** A picture name of the shop, or "". */
+  /** A picture name of the shop, an uploaded picture's address, or "". */
   pictures: string;
   /** "" for a review without specification texts. */
   sizeName: string;
@@ -522,7 +522,12 @@ function makeCatalogue(shop: Shop): Catalogue {
       ...(r.evaluateStar === null ? {} : { evaluateStar: r.evaluateStar }),
       createTime: r.createTime,
       evaluate: r.evaluate,
-      pictures: r.pictures ? shop.url(`/img/${r.pictures}.jpg`) : '',
+      // Uploaded review pictures are kept as their full address.
+      pictures: /^https?:\/\//.test(r.pictures)
+        ? r.pictures
+        : r.pictures
+          ? shop.url(`/img/${r.pictures}.jpg`)
+          : '',
       commodityName: p?.name ?? '',
       commodityPicture: p ? pictureJson(p.picture) : '',
       commodityOrder: r.commodityOrder,

@@ -210,6 +210,9 @@ export function orderLine(
   };
 }
 
+/** The order number of the seed order at `index`. */
+export const seedOrderNumber = (index: number) => `QB2026${String(1200 + index).padStart(6, '0')}`;
+
 let orderSeq = 0;
 export function newOrderNumber(): string {
   orderSeq++;
@@ -259,7 +262,7 @@ function seed(shop: Shop, user: ShopUser): Buying {
     const created = now - s.daysAgo * DAY - 3600;
     const paid = s.payStatus === 1;
     const shipped = paid && s.orderStatus >= 3 && s.orderStatus !== 5;
-    const number = `QB2026${String(1200 + i).padStart(6, '0')}`;
+    const number = seedOrderNumber(i);
     b.orders.push({
       id: 8000 + SEED_ORDERS.length - i,
       order: number,

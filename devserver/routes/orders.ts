@@ -11,11 +11,14 @@ import {
   pageOf,
   quote,
   round2,
+  seedOrderNumber,
   type Buying,
   type Json,
   type Order,
 } from './buying_store.ts';
 import { couponFailure } from './cart.ts';
+import { catalogue } from '../catalogue.ts';
+import { TRACK_EVENTS, TRACK_SHAPES, SECOND_CARRIER } from '../fixtures/orders.ts';
 
 // Orders: pricing, creation from "oderCommodities" (custom-made type 2 carries its reference
 // picture), lists filtered by pay and order status, detail, address change while unpaid,
@@ -83,27 +86,80 @@ function byNumber(b: Buying, body: Json): Order | null {
   return b.orders.find((o) => o.order === body.order) ?? null;
 }
 
-function trackSteps(o: Order): Json[] {
-  if (o.payStatus !== 1 || o.orderStatus < 3 || !o.trackOrder) return [];
+const stamp = (s: number) => new Date(s * 1000).toISOString().replace('T', ' ').slice(0, 16);
+
+/** The carrier log of a shipment, newest entry first, as the feed writes it. */
+function trackLog(o: Order, separator: string): string {
   const sent = o.sendTime ?? o.createTime;
-  const fmt = (s: number) => new Date(s * 1000).toISOString().replace('T', ' ').slice(0, 16);
-  const log = [
-    `${fmt(sent)} Picked up by ${o.trackCompany}`,
-    `${fmt(sent + 20 * 3600)} Departed sorting centre`,
-    `${fmt(sent + 44 * 3600)} Arrived at destination hub`,
-  ];
-  if (o.orderStatus >= 4) log.push(`${fmt(sent + 70 * 3600)} Delivered`);
-  return [
-    {
-      id: o.id * 10,
-      commodityOrder: o.order,
-      trackOrder: o.trackOrder,
-      trackPhone: o.trackPhone,
-      trackCompany: o.trackCompany,
-      value: log.reverse().join('\n'),
-      createTime: sent,
-    },
-  ];
+  const count = o.orderStatus >= 4 && o.orderStatus !== 5 ? TRACK_EVENTS.length : 3;
+  return TRACK_EVENTS.slice(0, count)
+    .map((e, i) => `${stamp(sent + i * 20 * 3600)} ${e}`)
+    .reverse()
+    .join(separator);
+}
+
+/** The seed index of a seeded order, or -1. */
+function seedIndexOf(o: Order): number {
+  for (let i = 0; i < 100; i++) if (seedOrderNumber(i) === o.order) return i;
+  return -1;
+}
+
+function trackRecords(shop: Shop, o: Order): Json[] {
+  const scripted = scriptedTracks(shop).get(o.order);
+  if (scripted) return scripted;
+  if (o.payStatus !== 1 || o.orderStatus < 3 || o.orderStatus === 5 || !o.trackOrder) return [];
+  const record = (id: number, fields: Json) => ({
+    id,
+    commodityOrder: o.order,
+    createTime: o.sendTime ?? o.createTime,
+    trackOrder: o.trackOrder,
+    trackCompany: o.trackCompany,
+    trackPhone: o.trackPhone,
+    ...fields,
+  });
+  // Written-out line breaks: a backslash and "n" (or "\r\n"), not line-break characters.
+  const escaped = (sep: string) => trackLog(o, sep);
+  switch (TRACK_SHAPES[seedIndexOf(o)] ?? 'steps') {
+    case 'crlf':
+      // The carrier details are left to the order's own.
+      return [
+        record(o.id * 10, { trackOrder: '', trackCompany: '', trackPhone: '', value: escaped('\\r\\n') }),
+      ];
+    case 'two':
+      return [
+        record(o.id * 10, { value: escaped('\\n') }),
+        record(o.id * 10 + 1, {
+          trackOrder: '',
+          trackCompany: '',
+          trackPhone: '',
+          value: '',
+        }),
+      ];
+    case 'none':
+      return [];
+    case 'real-breaks':
+      return [
+        record(o.id * 10, {
+          trackOrder: 'NP' + o.order.slice(-8),
+          trackCompany: SECOND_CARRIER.company,
+          trackPhone: SECOND_CARRIER.phone,
+          value: escaped('\n'),
+        }),
+      ];
+    default:
+      return [record(o.id * 10, { value: escaped('\\n') })];
+  }
+}
+
+const trackStates = new WeakMap<Shop, () => Map<string, Json[]>>();
+/** Tracking records a test has set for an order, by order number. */
+function scriptedTracks(shop: Shop): Map<string, Json[]> {
+  let get = trackStates.get(shop);
+  if (!get) {
+    get = shop.state('orders.tracks', () => new Map<string, Json[]>());
+    trackStates.set(shop, get);
+  }
+  return get();
 }
 
 export function installOrders(shop: Shop): void {
@@ -251,7 +307,7 @@ export function installOrders(shop: Shop): void {
     '/user/commodity/order/track/get.do',
     ({ user, body }) => {
       const o = byNumber(buyingFor(shop, user!), body as Json);
-      return o ? ok(trackSteps(o)) : notFound();
+      return o ? ok(trackRecords(shop, o)) : notFound();
     },
     'U',
   );
@@ -270,14 +326,40 @@ export function installOrders(shop: Shop): void {
       const star = req.evaluateStar;
       if (!Number.isInteger(star) || (star as number) < 1 || (star as number) > 5)
         return fail(1011, 'Required parameter is missing');
+      if (typeof req.evaluate !== 'string' || req.evaluate.trim() === '')
+        return fail(1011, 'Required parameter is missing');
       line.isEvaluate = 1;
       if (o.orderItems.every((l) => l.isEvaluate === 1)) o.orderStatus = 6;
+      const spec = specOf(line.specification);
+      catalogue(shop).addReview({
+        commodityId: line.commodityId,
+        userId: user!.id,
+        firstName: typeof user!.firstName === 'string' ? user!.firstName : '',
+        lastName: typeof user!.lastName === 'string' ? user!.lastName : '',
+        head: '',
+        evaluateStar: star as number,
+        createTime: Math.floor(Date.now() / 1000),
+        evaluate: req.evaluate,
+        pictures: ownUpload(shop, req.pictures),
+        sizeName: spec.Size ?? '',
+        frameName: spec.Frame ?? '',
+        commodityOrder: o.order,
+      });
       return ok({});
     },
     'U',
   );
 
   if (!shop.opts.testMode) return;
+
+  // Sets the tracking records an order answers with: {order, records}; records null goes back.
+  shop.app.post('/__test/orders/track', async (c) => {
+    const req = (await c.req.json().catch(() => ({}))) as Json;
+    if (typeof req.order !== 'string') return c.json({ ok: false, error: 'order needed' }, 400);
+    if (Array.isArray(req.records)) scriptedTracks(shop).set(req.order, req.records as Json[]);
+    else scriptedTracks(shop).delete(req.order);
+    return c.json({ ok: true });
+  });
 
   // Moves an order's statuses: {order, payStatus?, orderStatus?}.
   shop.app.post('/__test/orders/status', async (c) => {
@@ -294,6 +376,22 @@ export function installOrders(shop: Shop): void {
     }
     return c.json({ ok: true, order: orderJson(o) });
   });
+}
+
+/** The options of an order line's specification text, by name. */
+function specOf(text: string): Record<string, string> {
+  try {
+    const list = JSON.parse(text) as Array<Record<string, string>>;
+    return Object.assign({}, ...list);
+  } catch {
+    return {};
+  }
+}
+
+/** A review picture is kept only when it is a file uploaded to this shop. */
+function ownUpload(shop: Shop, value: unknown): string {
+  if (typeof value !== 'string' || value === '') return '';
+  return value.startsWith(shop.url('/files/')) ? value : '';
 }
 
 const seconds = (t: number) => (t > 9_999_999_999 ? Math.floor(t / 1000) : t);

@@ -49,13 +49,6 @@ export const ProfilePage = () => <Placeholder name="ProfilePage" />;
 export const AddressListPage = (p: { selectionMode: boolean }) => (
   <PlaceholderPage name="AddressListPage" params={p} />
 );
-export const OrderListPage = (p: { listType: number }) => <PlaceholderPage name="OrderListPage" params={p} />;
-export const OrderDetailsPage = (p: { order: string }) => (
-  <PlaceholderPage name="OrderDetailsPage" params={p} />
-);
-export const OrderTrackPage = (p: { orderId: number }) => (
-  <PlaceholderPage name="OrderTrackPage" params={p} />
-);
 export const PaymentPage = (p: { order: string; amount: number }) => (
   <PlaceholderPage name="PaymentPage" params={p} />
 );

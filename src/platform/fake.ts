@@ -13,6 +13,7 @@ import type {
   MessagingPort,
   NotificationPermission,
   PickedImage,
+  PickOptions,
   Platform,
   PushMessage,
   ShareOutcome,
@@ -103,6 +104,7 @@ export class FakePlatform implements Platform {
   hapticTicks = 0;
   fullScreen = false;
   readonly imagePicks: string[] = [];
+  readonly imagePickOptions: PickOptions[] = [];
   readonly batteryCalls: string[] = [];
   tokenRequests = 0;
   readonly analyticsEvents: Array<{ name: string; params: AnalyticsParams }> = [];
@@ -211,8 +213,12 @@ export class FakePlatform implements Platform {
   };
 
   readonly imagePicker = {
-    pickImage: async (source: 'gallery' | 'camera'): Promise<PickedImage | null> => {
+    pickImage: async (
+      source: 'gallery' | 'camera',
+      options: PickOptions = {},
+    ): Promise<PickedImage | null> => {
       this.imagePicks.push(source);
+      this.imagePickOptions.push({ ...options });
       const v = this.nextImage;
       if (isError(v)) fail(v);
       return v && { bytes: Uint8Array.from(v.bytes), mimeType: v.mimeType };

@@ -268,12 +268,14 @@ export function createNativePlatform(): Platform {
       },
     },
     imagePicker: {
-      async pickImage(source) {
+      async pickImage(source, options = {}) {
         try {
           const photo = await Camera.getPhoto({
             source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
             resultType: CameraResultType.Base64,
-            quality: 90,
+            quality: options.quality ?? 90,
+            width: options.maxWidth,
+            height: options.maxHeight,
           });
           const bin = atob(photo.base64String ?? '');
           return { bytes: Uint8Array.from(bin, (c) => c.charCodeAt(0)), mimeType: `image/${photo.format}` };

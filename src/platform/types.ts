@@ -189,9 +189,17 @@ export interface PickedImage {
   mimeType: string;
 }
 
+/** How a picked picture is reduced on the device before the app gets it. */
+export interface PickOptions {
+  /** JPEG quality, 0 to 100. */
+  quality?: number;
+  maxWidth?: number;
+  maxHeight?: number;
+}
+
 export interface ImagePickerPort {
   /** One picture from the gallery or the camera; null when the user backed out. */
-  pickImage(source: 'gallery' | 'camera'): Promise<PickedImage | null>;
+  pickImage(source: 'gallery' | 'camera', options?: PickOptions): Promise<PickedImage | null>;
 }
 
 export interface Platform {

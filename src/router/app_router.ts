@@ -40,9 +40,9 @@ const PAGES: { [K in RouteKey]: ComponentType<RouteParams<K>> } = {
   ),
   addressList: page(() => pending().then((m) => m.AddressListPage)),
   cart: page(() => import('../pages/user/cart/cart_page').then((m) => m.CartPage)),
-  orderList: page(() => pending().then((m) => m.OrderListPage)),
-  orderDetail: page(() => pending().then((m) => m.OrderDetailsPage)),
-  orderTrack: page(() => pending().then((m) => m.OrderTrackPage)),
+  orderList: page(() => import('../pages/user/order/order_list_page').then((m) => m.OrderListPage)),
+  orderDetail: page(() => import('../pages/user/order/order_details_page').then((m) => m.OrderDetailsPage)),
+  orderTrack: page(() => import('../pages/user/order/order_track_page').then((m) => m.OrderTrackPage)),
   orderPayment: page(() => pending().then((m) => m.PaymentPage)),
   commodity: page(() => pending().then((m) => m.CommodityDetailsPage)),
   customMade: page(() => pending().then((m) => m.CustomMadePage)),
@@ -66,6 +66,7 @@ const UNLOCATED: UnlocatedPages = {
   resetPassword: page(() =>
     import('../pages/user/auth/reset_password_page').then((m) => m.ResetPasswordPage),
   ),
+  orderReview: page(() => import('../pages/user/order/order_review_page').then((m) => m.OrderReviewPage)),
 };
 registerUnlocatedPages(UNLOCATED);
 

@@ -138,8 +138,9 @@ export const GoRouterExtension = {
     started(nav().push(routes.customMade.link()));
   },
 
-  goToOrderTrack(orderId: number): void {
-    started(nav().push(routes.orderTrack.link({ orderId })));
+  /** Opens tracking; the order number, when given, lets it find the order without a list open. */
+  goToOrderTrack(orderId: number, order?: string): void {
+    started(nav().push(routes.orderTrack.link(order ? { orderId, order } : { orderId })));
   },
 
   goToOrderDetail(order: string): void {

@@ -88,7 +88,8 @@ export const routes = {
   cart: defineRoute('/cart'),
   orderList: defineRoute('/orders/list', { listType: int }),
   orderDetail: defineRoute('/orders/detail', { order: text }),
-  orderTrack: defineRoute('/orders/track', { orderId: int }),
+  // "order" (the order number) lets tracking ask the server when no order list is open.
+  orderTrack: defineRoute('/orders/track', { orderId: int, order: text }),
   orderPayment: defineRoute('/orders/payment', { order: text, amount: decimal }),
   commodity: defineRoute('/commodity', { id: int }),
   customMade: defineRoute('/custom_made'),
@@ -123,6 +124,18 @@ export interface PageArgs {
   reviews: { commodity: Commodity };
   register: Record<string, never>;
   resetPassword: Record<string, never>;
+  orderReview: OrderReviewArgs;
+}
+
+/** The order line a review is written for. */
+export interface OrderReviewArgs {
+  /** The order line's id. */
+  id: number;
+  order: string;
+  commodityName: string;
+  /** The line picture's thumbnail URL. */
+  picture: string;
+  commodityId: number;
 }
 
 export type PageKey = keyof PageArgs;

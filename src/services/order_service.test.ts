@@ -207,7 +207,8 @@ describe('one order', () => {
     const steps = await orders.getTrackInfo(shipped.order);
     expect(steps).toHaveLength(1);
     expect(steps![0].trackOrder).toBe(shipped.trackOrder);
-    expect(steps![0].value.split('\n').length).toBeGreaterThan(1);
+    // The carrier feed writes its line breaks out as a backslash and "n".
+    expect(steps![0].value.split('\\n').length).toBeGreaterThan(1);
     expect(await orders.getTrackInfo('NO-SUCH')).toBeNull();
     expect(await orders.getTrackInfo((await firstOrder(1)).order)).toEqual([]);
   });

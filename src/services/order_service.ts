@@ -28,6 +28,8 @@ interface OrderList {
 /** The ordering side: checkout lines, quotes, order creation, order lists per filter, reviews. */
 export class OrderService extends ChangeNotifier {
   static readonly pageSize = 10;
+  /** How far searchOrder pages through the list before it gives up. */
+  static readonly searchPageLimit = 50;
 
   private _preOrders: PreOrderItem[] = [];
   /** Per filter type, in the order the types were first loaded. */
@@ -170,6 +172,23 @@ export class OrderService extends ChangeNotifier {
 
   recycleOrderList(): void {
     this._lists.clear();
+  }
+
+  /**
+   * An order by id, asked of the server page by page through the unfiltered list, for a page
+   * opened without the order list's caches behind it. The caches are left alone.
+   */
+  async searchOrder(id: number): Promise<OrderItem | null> {
+    const session = this._session;
+    for (let pageNum = 1; pageNum <= OrderService.searchPageLimit; pageNum++) {
+      const res = await this.api.getOrderList({ pageNum, pageSize: OrderService.pageSize });
+      if (!hasData(res) || session !== this._session) return null;
+      const page = readPage(res.data, OrderItem.fromJson, { pageNum: 1, pages: 0, list: 'required' });
+      const found = page.list.find((o) => o.id === id);
+      if (found) return found;
+      if (page.pageNum >= page.pages || page.pageNum < pageNum) return null;
+    }
+    return null;
   }
 
   // One order

@@ -1,0 +1,23 @@
+// The order actions the list and the details page share.
+import { SL } from '../../../generated/l10n';
+import type { OrderItem } from '../../../models/order_item';
+import { GoRouterExtension } from '../../../router/navigation';
+import type { OrderService } from '../../../services/order_service';
+import { Toast } from '../../../widgets/toast';
+
+/**
+ * Opens the payment page for the order; on a reported success the caller rebuilds and the buyer
+ * sees "Payment Successful". The order itself is not reloaded.
+ */
+export async function payForOrder(order: OrderItem, stillShown: () => boolean, rebuild: () => void) {
+  const paid = await GoRouterExtension.goToPaymentPage(order.order, order.nowPrice);
+  if (!paid || !stillShown()) return;
+  rebuild();
+  Toast.showSuccess(SL.current.payment_success);
+}
+
+/** Opens the customer-service chat with the order offered as a consultation card. */
+export function askAboutOrder(orders: OrderService, order: OrderItem): void {
+  orders.consultationOrder = order;
+  GoRouterExtension.goToCustomerServiceChat(0, 'service', SL.current.customer_service_message);
+}

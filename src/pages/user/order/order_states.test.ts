@@ -1,0 +1,414 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SEED_ORDERS } from '../../../../devserver/fixtures/buying.ts';
+import { seedOrderNumber as seedNumber } from '../../../../devserver/routes/buying_store.ts';
+import { ApiManager } from '../../../apis/api_manager';
+import { FakePlatform } from '../../../platform/fake';
+import { installPlatform } from '../../../platform';
+import { OrderService } from '../../../services/order_service';
+import { scriptCalls, startApp, until, type TestApp } from '../../../services/service_test_kit';
+import { setupTestShop } from '../../../test_support/test_shop';
+import { LoadStatus } from '../../../widgets/load_data_widget';
+import { RefresherStatus } from '../../../widgets/refresh_controller';
+import { OrderDetailsState } from './order_details_state';
+import { OrderListState } from './order_list_state';
+import { OrderReviewState } from './order_review_state';
+import { OrderTrackState } from './order_track_state';
+
+const t = setupTestShop();
+const scripted = scriptCalls(t);
+let app: TestApp;
+let fake: FakePlatform;
+const states: Array<{ dispose(): void }> = [];
+
+beforeEach(async () => {
+  app = await startApp(t);
+  await t.signIn();
+  fake = new FakePlatform();
+  installPlatform(fake);
+});
+
+afterEach(() => {
+  for (const s of states.splice(0)) s.dispose();
+  installPlatform(undefined);
+});
+
+const keep = <S extends { dispose(): void }>(s: S): S => {
+  states.push(s);
+  return s;
+};
+const orders = () => app.registry.read(OrderService);
+const listState = (listType: number) => keep(new OrderListState(app.registry, { listType }));
+const bodies = async (path: string) => (await t.requests(path)).map((r) => r.body as Record<string, unknown>);
+const listed = SEED_ORDERS.filter((o) => o.lines.length > 0);
+
+describe('order list', () => {
+  it.each([
+    [0, { pageNum: 1, pageSize: 10 }],
+    [1, { pageNum: 1, pageSize: 10, payStatus: 0 }],
+    [3, { pageNum: 1, pageSize: 10, payStatus: 1, orderStatus: 3 }],
+    [4, { pageNum: 1, pageSize: 10, payStatus: 1, orderStatus: 4 }],
+    [5, { pageNum: 1, pageSize: 10, payStatus: 1 }],
+    [9, { pageNum: 1, pageSize: 10 }],
+  ])('list type %i loads first with %j', async (type, body) => {
+    const s = listState(type);
+    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(await bodies('/user/commodity/order/list.do')).toEqual([body]);
+    expect(s.shownOrders.length).toBeGreaterThan(0);
+  });
+
+  it('pages "All" to its end, and a refresh starts again from page 1', async () => {
+    const s = listState(0);
+    await s.initLoadDatas();
+    expect(s.shownOrders).toHaveLength(10);
+    expect(await s.loadMoreDatas()).toBe(RefresherStatus.noMore);
+    expect(s.shownOrders).toHaveLength(listed.length);
+    expect(await s.onRefresh()).toBe(RefresherStatus.completed);
+    expect(s.shownOrders).toHaveLength(10);
+    expect((await bodies('/user/commodity/order/list.do')).map((b) => b.pageNum)).toEqual([1, 2, 1]);
+  });
+
+  it('a failed first load, load-more or refresh answers failed and keeps what is shown', async () => {
+    const s = listState(0);
+    const fail = () =>
+      t.fault({ path: '/user/commodity/order/list.do', kind: 'code', status: 1018, times: 1 });
+    await fail();
+    expect(await s.initLoadDatas()).toBe(LoadStatus.failed);
+    await s.initLoadDatas();
+    await fail();
+    expect(await s.loadMoreDatas()).toBe(RefresherStatus.failed);
+    // The failed load-more left the page number: the next one asks for page 2 again.
+    expect(await s.loadMoreDatas()).toBe(RefresherStatus.noMore);
+    await fail();
+    expect(await s.onRefresh()).toBe(RefresherStatus.failed);
+    expect(s.shownOrders).toHaveLength(listed.length);
+    expect((await bodies('/user/commodity/order/list.do')).map((b) => b.pageNum)).toEqual([1, 1, 2, 2, 1]);
+  });
+
+  it('a tab never loaded shows the spinner until its first page; the same tab does nothing', async () => {
+    const s = listState(0);
+    await s.initLoadDatas();
+    expect(s.changeFilterType(0)).toBe(false);
+    expect(s.changeFilterType(3)).toBe(true);
+    expect(s.loading).toBe(true);
+    await until(() => !s.loading);
+    expect(s.shownOrders.map((o) => [o.payStatus, o.orderStatus])).toEqual(
+      listed.filter((o) => o.payStatus === 1 && o.orderStatus === 3).map(() => [1, 3]),
+    );
+    // Back to a tab with cached orders: shown at once, no spinner.
+    s.changeFilterType(0);
+    expect(s.loading).toBe(false);
+    expect(s.shownOrders).toHaveLength(10);
+  });
+
+  it('only the refresh of the tab still shown ends the spinner', async () => {
+    const s = listState(0);
+    await s.initLoadDatas();
+    const real = t.shop.routes.get('/user/commodity/order/list.do')!;
+    // Tab 4's answer comes late, after tab 3's.
+    scripted('/user/commodity/order/list.do', async (ctx) => {
+      if (ctx.body.orderStatus === 4) await new Promise((r) => setTimeout(r, 400));
+      return real.handler(ctx);
+    });
+    s.changeFilterType(3);
+    s.changeFilterType(4);
+    await until(async () => (await t.requests('/user/commodity/order/list.do')).length >= 3);
+    await new Promise((r) => setTimeout(r, 150));
+    expect([s.currentFilterType, s.loading]).toEqual([4, true]);
+    await until(() => !s.loading);
+    expect(s.shownOrders.length).toBeGreaterThan(0);
+    expect(s.shownOrders.every((o) => o.orderStatus === 4)).toBe(true);
+  });
+
+  it('the Review tab counts what the service already lists under it when the page opens', async () => {
+    await orders().loadOrderList(4, true);
+    const s = listState(0);
+    expect(s.filterItems.map((f) => [f.type, f.label, f.count])).toEqual([
+      [0, 'All', undefined],
+      [1, 'Payment Pending', undefined],
+      [2, 'In Progress', undefined],
+      [3, 'In Transit', undefined],
+      [4, 'Review', listed.filter((o) => o.payStatus === 1 && o.orderStatus === 4).length],
+    ]);
+  });
+
+  it('cancelling an unpaid order deletes it on the server and the card leaves every tab', async () => {
+    const s = listState(1);
+    await s.initLoadDatas();
+    await orders().loadOrderList(0, true);
+    const unpaid = s.shownOrders[0];
+    await s.deleteOrder(unpaid);
+    expect(orders().getOrderDetails(unpaid.id)).toBeNull();
+    expect(app.toasts.at(-1)).toEqual({ kind: 'success', msg: 'Order deleted' });
+    expect(await bodies('/user/commodity/order/del.do')).toEqual([{ order: unpaid.order }]);
+  });
+
+  it('a refused deletion shows "Delete failed" and keeps the card', async () => {
+    const s = listState(3);
+    await s.initLoadDatas();
+    const shipped = s.shownOrders[0];
+    await s.deleteOrder(shipped);
+    expect(app.toasts.at(-1)).toEqual({ kind: 'error', msg: 'Delete failed, please try again' });
+    expect(s.shownOrders).toContain(shipped);
+  });
+
+  it('confirming receipt removes the card without a success toast; taps while it runs are ignored', async () => {
+    const s = listState(3);
+    await s.initLoadDatas();
+    const shipped = s.shownOrders[0];
+    await t.fault({ path: '/user/commodity/order/confirmReceipt.do', kind: 'delay', delayMs: 200, times: 1 });
+    const first = s.confirmReceipt(shipped);
+    expect(s.isBusy(shipped)).toBe(true);
+    await s.confirmReceipt(shipped);
+    await s.confirmReceiptTips(shipped);
+    await first;
+    expect(await bodies('/user/commodity/order/confirmReceipt.do')).toHaveLength(1);
+    expect(s.shownOrders).not.toContain(shipped);
+    expect(app.toasts.filter((x) => x.kind === 'success' || x.kind === 'error')).toEqual([]);
+    expect((await orders().loadOrderDetails(shipped.order))!.orderStatus).toBe(4);
+  });
+
+  it('a failed receipt confirmation shows "Operation failed" and keeps the card', async () => {
+    const s = listState(3);
+    await s.initLoadDatas();
+    const shipped = s.shownOrders[0];
+    await t.fault({ path: '/user/commodity/order/confirmReceipt.do', kind: 'code', status: 1018, times: 1 });
+    await s.confirmReceipt(shipped);
+    expect(app.toasts.at(-1)).toEqual({ kind: 'error', msg: 'Operation failed, please try again' });
+    expect(s.shownOrders).toContain(shipped);
+    expect(s.isBusy(shipped)).toBe(false);
+  });
+
+  it('leaving the page empties the caches and the consultation order', async () => {
+    const s = listState(0);
+    await s.initLoadDatas();
+    orders().consultationOrder = s.shownOrders[0];
+    s.dispose();
+    expect(orders().consultationOrder).toBeNull();
+    expect(orders().getOrderListCount(0)).toBe(0);
+    expect(await s.onRefresh()).toBe(RefresherStatus.failed);
+    expect(await bodies('/user/commodity/order/list.do')).toHaveLength(1);
+  });
+});
+
+describe('order details', () => {
+  it('loads its own copy by number, outside the list caches', async () => {
+    const number = (await orders().loadOrderDetails(seedNumber(6)))!.order;
+    const s = keep(new OrderDetailsState(app.registry, { order: number }));
+    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(s.order!.orderItems).toHaveLength(2);
+    expect(orders().getOrderDetails(s.order!.id)).toBeNull();
+  });
+
+  it('without an order number asks for the empty one and fails', async () => {
+    const s = keep(new OrderDetailsState(app.registry, { order: '' }));
+    expect(await s.initLoadDatas()).toBe(LoadStatus.failed);
+    expect(await bodies('/user/commodity/order/detail.do')).toEqual([{ order: '' }]);
+  });
+
+  it('shares a line with its link and the price with a decimal point', async () => {
+    const s = keep(new OrderDetailsState(app.registry, { order: seedNumber(7) }));
+    await s.initLoadDatas();
+    await s.share(s.order!.orderItems[0]);
+    const shared = fake.shares.at(-1)!;
+    expect(shared.text).toContain('💰 Special Price：$99.0');
+    expect(shared.text).toContain('/commodity?id=102');
+  });
+});
+
+describe('order tracking', () => {
+  const trackState = (orderId: number, order = '') =>
+    keep(new OrderTrackState(app.registry, { orderId, order }));
+
+  it('takes the order from the open list’s caches, asking the server only for tracking', async () => {
+    const list = listState(3);
+    await list.initLoadDatas();
+    const shipped = list.shownOrders[0];
+    const s = trackState(shipped.id);
+    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(s.order).toBe(shipped);
+    expect(s.cards[0].steps.length).toBeGreaterThan(1);
+    expect(await bodies('/user/commodity/order/detail.do')).toEqual([]);
+  });
+
+  it('without the list behind it, finds the order by the number passed along', async () => {
+    const shipped = (await orders().loadOrderDetails(seedNumber(6)))!;
+    const s = trackState(shipped.id, shipped.order);
+    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(s.order!.order).toBe(shipped.order);
+  });
+
+  it('with only an id, asks the server’s order list for it', async () => {
+    const oldest = (await orders().loadOrderDetails(seedNumber(16)))!;
+    const s = trackState(oldest.id);
+    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(s.order!.order).toBe(oldest.order);
+    expect((await bodies('/user/commodity/order/list.do')).map((b) => b.pageNum)).toEqual([1, 2]);
+    expect(orders().getOrderListCount(0)).toBe(0);
+  });
+
+  it.each([
+    ['id 0 and no number', 0, ''],
+    ['an unknown id', 999999, ''],
+    ['a number of another order', 999999, 'QB2026001200'],
+  ])('fails for %s', async (_name, id, number) => {
+    expect(await trackState(id, number).initLoadDatas()).toBe(LoadStatus.failed);
+  });
+
+  it('a failed tracking call fails the load', async () => {
+    const shipped = (await orders().loadOrderDetails(seedNumber(6)))!;
+    await t.fault({ path: '/user/commodity/order/track/get.do', kind: 'code', status: 1018, times: 1 });
+    expect(await trackState(shipped.id, shipped.order).initLoadDatas()).toBe(LoadStatus.failed);
+  });
+
+  it.each([
+    // seed index, cards as [carrier, number, steps]
+    [6, [['Canvas Express', 'TRK001206', 3]]],
+    [7, [['Canvas Express', 'TRK001207', 3]]],
+    [
+      14,
+      [
+        ['Canvas Express', 'TRK001214', 3],
+        ['Unknown', '', 1],
+      ],
+    ],
+    [15, []],
+    [16, [['Nordic Parcel', 'NP26001216', 1]]],
+  ])('the shop’s shipment %i gives the cards %j', async (index, cards) => {
+    const o = (await orders().loadOrderDetails(seedNumber(index)))!;
+    const s = trackState(o.id, o.order);
+    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(s.cards.map((c) => [c.company, c.number, c.steps.length])).toEqual(cards);
+  });
+});
+
+describe('order review', () => {
+  const photo = [...readFileSync(new URL('../../../../devserver/media/p3.jpg', import.meta.url))];
+  let closed: Array<Record<string, string>>;
+  const reviewState = async () => {
+    const list = listState(4);
+    await list.initLoadDatas();
+    const o = list.shownOrders.find((x) => x.orderItems.some((l) => !l.isEvaluate))!;
+    const line = o.orderItems.find((l) => !l.isEvaluate)!;
+    closed = [];
+    const s = keep(
+      new OrderReviewState(
+        app.registry,
+        {
+          id: line.id,
+          order: o.order,
+          commodityName: line.commodityName,
+          picture: line.commodityPicture.thumbnailUrl,
+          commodityId: line.commodityId,
+        },
+        (r) => closed.push(r),
+      ),
+    );
+    return { s, o, line };
+  };
+
+  it('refuses a text of spaces before any call', async () => {
+    const { s } = await reviewState();
+    s.setText('   ');
+    await s.submitReview();
+    expect(app.toasts.at(-1)).toEqual({ kind: 'error', msg: 'Please enter your review' });
+    expect(await bodies('/user/commodity/order/evaluate/add.do')).toEqual([]);
+    expect(s.submitting).toBe(false);
+  });
+
+  it('sends the trimmed text, the default five stars and no picture', async () => {
+    const { s, o, line } = await reviewState();
+    s.setText('  Lovely colours  ');
+    await s.submitReview();
+    expect(await bodies('/user/commodity/order/evaluate/add.do')).toEqual([
+      {
+        commodityOrderItemId: line.id,
+        commodityOrder: o.order,
+        commodityId: line.commodityId,
+        evaluateStar: 5,
+        evaluate: 'Lovely colours',
+        pictures: '',
+      },
+    ]);
+    expect(await t.requests('/user/upload.do')).toEqual([]);
+    expect(closed).toEqual([{ success: 'true' }]);
+  });
+
+  it('uploads the picked picture, sends the fourth star, and the review shows under my reviews', async () => {
+    const { s, line } = await reviewState();
+    fake.nextImage = { bytes: photo, mimeType: 'image/jpeg' };
+    await s.pickImage();
+    expect(fake.imagePickOptions).toEqual([{ quality: 80, maxWidth: 1024, maxHeight: 1024 }]);
+    // The add box is gone while a picture is held.
+    await s.pickImage();
+    expect(fake.imagePicks).toEqual(['gallery']);
+    s.tapStar(3);
+    s.setText('Arrived safely');
+    await s.submitReview();
+    const [sent] = await bodies('/user/commodity/order/evaluate/add.do');
+    expect(sent.evaluateStar).toBe(4);
+    expect(String(sent.pictures)).toMatch(/\/files\/\d+_review_image\.png$/);
+    const mine = (await t.requests('/user/upload.do')).length;
+    expect(mine).toBe(1);
+    const reviews = await ApiManager.instance.commodityApi.getMyCommodityReviewList({
+      pageNum: 1,
+      pageSize: 20,
+    });
+    expect((reviews.data as { list: unknown[] }).list[0]).toMatchObject({
+      commodityId: line.commodityId,
+      evaluate: 'Arrived safely',
+      evaluateStar: 4,
+      pictures: sent.pictures,
+    });
+  });
+
+  it('a removed picture is not sent', async () => {
+    const { s } = await reviewState();
+    fake.nextImage = { bytes: photo, mimeType: 'image/jpeg' };
+    await s.pickImage();
+    s.removeImage();
+    s.setText('Fine');
+    await s.submitReview();
+    expect((await bodies('/user/commodity/order/evaluate/add.do'))[0].pictures).toBe('');
+    expect(await t.requests('/user/upload.do')).toEqual([]);
+  });
+
+  it('a failed upload shows "Image Upload Failed", sends no review and keeps the form', async () => {
+    const { s } = await reviewState();
+    fake.nextImage = { bytes: photo, mimeType: 'image/jpeg' };
+    await s.pickImage();
+    s.tapStar(1);
+    s.setText('Nice');
+    await t.fault({ path: '/user/upload.do', kind: 'code', status: 1018, times: 3 });
+    await s.submitReview();
+    expect(app.toasts.at(-1)).toEqual({ kind: 'error', msg: 'Image Upload Failed' });
+    expect(await bodies('/user/commodity/order/evaluate/add.do')).toEqual([]);
+    expect([s.submitting, s.text, s.rating, s.picture !== null, closed]).toEqual([
+      false,
+      'Nice',
+      2,
+      true,
+      [],
+    ]);
+  });
+
+  it('taps on Submit while the review is sent are ignored', async () => {
+    const { s } = await reviewState();
+    s.setText('Once');
+    await t.fault({ path: '/user/commodity/order/evaluate/add.do', kind: 'delay', delayMs: 200, times: 1 });
+    await Promise.all([s.submitReview(), s.submitReview(), s.submitReview()]);
+    expect(await bodies('/user/commodity/order/evaluate/add.do')).toHaveLength(1);
+    expect(closed).toEqual([{ success: 'true' }]);
+  });
+
+  it('a gallery failure shows "Select image failed"; backing out is no error', async () => {
+    const { s } = await reviewState();
+    fake.nextImage = null;
+    await s.pickImage();
+    expect(app.toasts).toEqual([]);
+    fake.nextImage = { error: 'no access' };
+    await s.pickImage();
+    expect(app.toasts.at(-1)).toEqual({ kind: 'error', msg: 'Select image failed' });
+    expect(s.picture).toBeNull();
+  });
+});
