@@ -88,13 +88,12 @@ function byNumber(b: Buying, body: Json): Order | null {
 
 const stamp = (s: number) => new Date(s * 1000).toISOString().replace('T', ' ').slice(0, 16);
 
-/** The carrier log of a shipment, newest entry first, as the feed writes it. */
+/** The carrier log of a shipment, oldest entry first, as the feed writes it. */
 function trackLog(o: Order, separator: string): string {
   const sent = o.sendTime ?? o.createTime;
   const count = o.orderStatus >= 4 && o.orderStatus !== 5 ? TRACK_EVENTS.length : 3;
   return TRACK_EVENTS.slice(0, count)
     .map((e, i) => `${stamp(sent + i * 20 * 3600)} ${e}`)
-    .reverse()
     .join(separator);
 }
 

@@ -150,7 +150,7 @@ function OrderCard({ s, order }: { s: OrderListState; order: OrderItem }) {
                 }
                 onClick={() => runAction(s, action, order)}
               >
-                <span className="qb-ellipsis">{ACTION_LABEL[action]()}</span>
+                <span className="qb-order-action-label">{ACTION_LABEL[action]()}</span>
               </IonButton>
             ),
           )}

@@ -1,0 +1,343 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SEED_USER } from '../../devserver/shop.ts';
+import { seedOrderNumber } from '../../devserver/routes/buying_store.ts';
+import { ApiManager } from '../../src/apis/api_manager';
+import { resetNetworkForTests } from '../../src/test_support/test_shop';
+import { DataCrypto } from '../../src/utils/crypto';
+import { useApp, type AppHarness } from './harness.ts';
+import { topLayer } from './shell_support.ts';
+
+// The buyer's orders in Chromium against the local shop: the list on each tab, paging, paying,
+// cancelling, confirming receipt, tracking from the list and the details, and a review.
+
+const ARTIFACTS = 'tests/e2e/artifacts';
+
+async function keep(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  // Pictures and fonts settle before the picture is kept.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${ARTIFACTS}/orders-${name}.png` });
+}
+
+/** Starts the app signed in as the seeded buyer (a sign-in kept on the device) and opens `location`. */
+async function openSignedIn(h: AppHarness, location: string, prefs: Record<string, string> = {}) {
+  resetNetworkForTests(h.shop.origin);
+  const res = await ApiManager.instance.authApi.login(
+    SEED_USER.email,
+    0,
+    DataCrypto.generateMd5(SEED_USER.password),
+  );
+  const login = res.data as { key: string; token: string };
+  await h.context.addInitScript(
+    (s) => {
+      (globalThis as any).__QB_PLATFORM__ = s;
+    },
+    { storedPreferences: { a: 'true', d: login.key, ...prefs }, storedSecure: { e: login.token } },
+  );
+  const page = await h.open('/');
+  await page.locator('[data-location="/"][data-top="true"]').waitFor({ timeout: 20_000 });
+  await push(page, location);
+  return page;
+}
+
+async function push(page: Page, location: string): Promise<void> {
+  await page.evaluate((l) => {
+    (window as any).__qbNavigator.push(l).catch(() => undefined);
+  }, location);
+}
+
+const cards = (page: Page) => topLayer(page).locator('[data-testid="order-card"]');
+const card = (page: Page, order: string) =>
+  topLayer(page).locator(`[data-testid="order-card"][data-order="${order}"]`);
+const listBodies = async (h: AppHarness) =>
+  (await h.control('/__test/requests'))
+    .filter((r: any) => r.path === '/user/commodity/order/list.do')
+    .map((r: any) => r.body);
+
+async function waitForList(page: Page): Promise<void> {
+  await topLayer(page).locator('[data-testid="load-data"][data-load-status="completed"]').waitFor();
+}
+
+describe('orders', () => {
+  const h = useApp();
+  beforeEach(async () => {
+    await h.control('/__test/announcements', { list: [] });
+  });
+
+  it('opens on the tab of its list type with the first request the tab filters by', async () => {
+    const page = await openSignedIn(h, '/orders/list?listType=3');
+    await waitForList(page);
+    expect(await listBodies(h)).toEqual([{ pageNum: 1, pageSize: 10, payStatus: 1, orderStatus: 3 }]);
+    const selected = topLayer(page).locator('ion-segment-button.segment-button-checked');
+    await expect.poll(() => selected.getAttribute('data-tab-type')).toBe('3');
+    await expect.poll(() => cards(page).count()).toBe(5);
+    for (const chip of await topLayer(page).locator('[data-testid="order-status"]').allTextContents()) {
+      expect(chip).toBe('Shipped');
+    }
+    await keep(page, 'list-in-transit');
+  });
+
+  it('pages "All" to its end, newest first, with each status chip', async () => {
+    const page = await openSignedIn(h, '/orders/list');
+    await waitForList(page);
+    await expect.poll(() => cards(page).count()).toBe(10);
+    await keep(page, 'list-all');
+    expect(await topLayer(page).locator('[data-testid="order-status"]').allTextContents()).toEqual([
+      'Unpaid',
+      'Payment Failed',
+      'Not Made',
+      'In Progress',
+      'In Progress',
+      'Pending Delivery',
+      'Shipped',
+      'Shipped',
+      'Review',
+      'Review',
+    ]);
+    // The failed payment offers Cancel Order alone, in the rightmost cell.
+    const failed = card(page, seedOrderNumber(1));
+    expect(
+      await failed.locator('.qb-order-actions > *').evaluateAll((els) => els.map((e) => e.tagName)),
+    ).toEqual(['SPAN', 'SPAN', 'ION-BUTTON']);
+    const footer = topLayer(page).locator('[data-testid="refresh-footer"]');
+    for (let i = 0; i < 10 && (await footer.getAttribute('data-state')) !== 'noMore'; i++) {
+      await scrollListToEnd(page);
+      await page.waitForTimeout(300);
+    }
+    await expect.poll(() => footer.getAttribute('data-state')).toBe('noMore');
+    await expect.poll(() => cards(page).count()).toBe(16);
+    expect((await listBodies(h)).map((b: any) => b.pageNum)).toEqual([1, 2]);
+  });
+
+  it('an unpaid order paid from the list opens the payment page for that order', async () => {
+    const page = await openSignedIn(h, '/orders/list?listType=1');
+    await waitForList(page);
+    const unpaid = card(page, seedOrderNumber(0));
+    expect(
+      await unpaid.locator('ion-button[data-action]').evaluateAll((els) => els.map((e) => e.textContent)),
+    ).toEqual(['Cancel Order', 'Change Address', 'Pay Now']);
+    await unpaid.locator('ion-button[data-action="pay"]').click();
+    const payment = page.locator('.qb-layer[data-top="true"][data-location^="/orders/payment"]');
+    await payment.waitFor();
+    const location = new URL('http://app' + (await payment.getAttribute('data-location')));
+    expect(Object.fromEntries(location.searchParams)).toEqual({ order: seedOrderNumber(0), amount: '219.5' });
+  });
+
+  it('cancels an unpaid order through its dialog', async () => {
+    const page = await openSignedIn(h, '/orders/list?listType=1');
+    await waitForList(page);
+    const number = seedOrderNumber(12);
+    await card(page, number).locator('ion-button[data-action="cancel"]').click();
+    const dialog = page.locator('[data-dialog="tips"]');
+    await dialog.waitFor();
+    expect(await dialog.locator('.qb-tips-message').textContent()).toBe(
+      `Are you sure to delete order ${number}?`,
+    );
+    await keep(page, 'cancel-dialog');
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await card(page, number).waitFor({ state: 'detached' });
+    await expect
+      .poll(() =>
+        page
+          .locator('.qb-toast')
+          .textContent()
+          .catch(() => ''),
+      )
+      .toContain('Order deleted');
+    const deleted = (await h.control('/__test/requests')).filter(
+      (r: any) => r.path === '/user/commodity/order/del.do',
+    );
+    expect(deleted.map((r: any) => r.body)).toEqual([{ order: number }]);
+  });
+
+  it('confirms receipt: the card leaves the list without a toast', async () => {
+    const page = await openSignedIn(h, '/orders/list?listType=3');
+    await waitForList(page);
+    const number = seedOrderNumber(7);
+    await card(page, number).locator('ion-button[data-action="receipt"]').click();
+    const dialog = page.locator('[data-dialog="tips"]');
+    await dialog.waitFor();
+    expect(await dialog.locator('.qb-tips-title').textContent()).toBe('Confirm Receipt');
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await card(page, number).waitFor({ state: 'detached' });
+    await expect.poll(() => cards(page).count()).toBe(4);
+    const confirmed = (await h.control('/__test/requests')).filter(
+      (r: any) => r.path === '/user/commodity/order/confirmReceipt.do',
+    );
+    expect(confirmed).toHaveLength(1);
+  });
+
+  it('opens tracking from the list and from the details page', async () => {
+    const page = await openSignedIn(h, '/orders/list?listType=3');
+    await waitForList(page);
+    const number = seedOrderNumber(6);
+    await card(page, number).locator('ion-button[data-action="track"]').click();
+    const track = page.locator('.qb-layer[data-top="true"][data-location^="/orders/track"]');
+    await track.locator('[data-testid="order-track"]').waitFor();
+    expect(await track.locator('[data-testid="track-company"]').allTextContents()).toEqual([
+      'Shipping Carrier: Canvas Express',
+    ]);
+    expect(await track.locator('[data-testid="track-step"]').count()).toBe(3);
+    expect(await track.locator('[data-testid="order-line"]').count()).toBe(2);
+    await keep(page, 'tracking');
+    await track.getByRole('button', { name: 'Copy' }).click();
+    await expect
+      .poll(() =>
+        page
+          .locator('.qb-toast')
+          .textContent()
+          .catch(() => ''),
+      )
+      .toContain('Copy successful');
+    await track.getByRole('button', { name: 'back' }).click();
+    await page.locator('.qb-toast').waitFor({ state: 'detached' });
+
+    // The details page: the card's lines and header open it.
+    await card(page, number).locator('.qb-order-card-header').click();
+    const details = page.locator('.qb-layer[data-top="true"][data-location^="/orders/detail"]');
+    await details.locator('[data-testid="order-details"]').waitFor();
+    expect(await details.locator('.qb-order-row-label').allTextContents()).toEqual([
+      'Total Payment:',
+      'Order #:',
+      'Creation Time:',
+      'Payment Time:',
+      'Delivery Time:',
+      'SAVE:',
+    ]);
+    expect(
+      await details.locator('[data-testid="order-detail-actions"] ion-button').allTextContents(),
+    ).toEqual(['View Tracking', 'Contact Us']);
+    await keep(page, 'details');
+    await details.locator('ion-button[data-action="track"]').click();
+    await page
+      .locator('.qb-layer[data-top="true"][data-location^="/orders/track"] [data-testid="track-card"]')
+      .waitFor();
+  });
+
+  it('tracking opened on its own still finds its order, and shows each shape of record', async () => {
+    const page = await openSignedIn(h, '/orders/track?orderId=0');
+    const top = topLayer(page);
+    await top.locator('[data-testid="status-widget"]').waitFor();
+    expect(await top.locator('[data-testid="status-widget"]').textContent()).toContain('Network error');
+    // A push message carries only the id of an order the app holds nowhere.
+    const detail = await orderJson(h, seedOrderNumber(14));
+    await push(page, `/orders/track?orderId=${detail.id}`);
+    await topLayer(page).locator('[data-testid="order-track"]').waitFor();
+    expect(await topLayer(page).locator('[data-testid="track-company"]').allTextContents()).toEqual([
+      'Shipping Carrier: Canvas Express',
+      'Shipping Carrier: Unknown',
+    ]);
+    await push(page, `/orders/track?orderId=${(await orderJson(h, seedOrderNumber(15))).id}`);
+    await topLayer(page).locator('[data-testid="no-logistics"]').waitFor();
+  });
+});
+
+describe('order review', () => {
+  const h = useApp();
+  beforeEach(async () => {
+    await h.control('/__test/announcements', { list: [] });
+  });
+
+  it('reviews a line with a picture and four stars; the order then reads Completed', async () => {
+    const page = await openSignedIn(h, '/orders/list?listType=4');
+    await waitForList(page);
+    const number = seedOrderNumber(9);
+    const order = card(page, number);
+    expect(await order.locator('.qb-order-qty').count()).toBe(0);
+    await order.locator('.qb-order-review-btn').click();
+    const review = page.locator('.qb-layer[data-top="true"][data-page="orderReview"]');
+    await review.locator('[data-testid="review-text"]').waitFor();
+    await keep(page, 'review-form');
+
+    // Submitting without text is refused.
+    await review.locator('[data-testid="review-submit"]').click();
+    await expect
+      .poll(() =>
+        page
+          .locator('.qb-toast')
+          .textContent()
+          .catch(() => ''),
+      )
+      .toContain('Please enter your review');
+
+    const picture = [...readFileSync('devserver/media/p2.jpg')];
+    await page.evaluate((bytes) => {
+      (window as any).__testPlatform.nextImage = { bytes, mimeType: 'image/jpeg' };
+    }, picture);
+    await review.locator('[data-testid="review-add-picture"]').click();
+    await review.locator('[data-testid="review-picture"]').waitFor();
+    await expect.poll(() => review.locator('[data-testid="review-add-picture"]').count()).toBe(0);
+    await review.locator('[data-testid="review-star"]').nth(3).click();
+    expect(await review.locator('.qb-review-star--on').count()).toBe(4);
+    await review.locator('[data-testid="review-text"] textarea').fill('The lemons glow. Packed with care.');
+    await page.locator('.qb-toast').waitFor({ state: 'detached' });
+    await keep(page, 'review-filled');
+    await review.locator('[data-testid="review-submit"]').click();
+    await review.waitFor({ state: 'detached' });
+    await expect.poll(() => order.locator('[data-testid="order-status"]').textContent()).toBe('Completed');
+    expect(await order.locator('ion-button[data-action]').allTextContents()).toEqual([
+      'Delete Order',
+      'Contact Us',
+    ]);
+
+    const log = await h.control('/__test/requests');
+    const sent = log
+      .filter((r: any) => r.path === '/user/commodity/order/evaluate/add.do')
+      .map((r: any) => r.body);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({
+      commodityOrder: number,
+      evaluateStar: 4,
+      evaluate: 'The lemons glow. Packed with care.',
+    });
+    expect(sent[0].pictures).toMatch(/\/files\/\d+_review_image\.png$/);
+    // The uploaded picture is served back, as "My reviews" shows it.
+    const served = await fetch(sent[0].pictures);
+    expect([served.status, (await served.arrayBuffer()).byteLength]).toEqual([200, picture.length]);
+  });
+});
+
+describe('order list in other languages', () => {
+  const h = useApp();
+  beforeEach(async () => {
+    await h.control('/__test/announcements', { list: [] });
+  });
+
+  it.each([
+    ['ko', '내 주문', 'list-ko'],
+    ['de', 'Meine Bestellungen', 'list-de'],
+    ['fr', 'Mes commandes', 'list-fr'],
+  ])('in %s', async (lang, title, shot) => {
+    const page = await openSignedIn(h, '/orders/list', { b: lang });
+    await waitForList(page);
+    await expect.poll(() => topLayer(page).locator('.qb-scaffold-title').textContent()).toBe(title);
+    // No action label is cut off by its cell.
+    const cut = await topLayer(page)
+      .locator('.qb-order-action-label')
+      .evaluateAll((els) =>
+        els
+          .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
+          .map((e) => e.textContent),
+      );
+    expect(cut).toEqual([]);
+    await keep(page, shot);
+  });
+});
+
+async function scrollListToEnd(page: Page): Promise<void> {
+  await topLayer(page)
+    .locator('ion-content[data-testid="refresh-list"]')
+    .evaluate(async (el: any) => {
+      const scroller: HTMLElement = await el.getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+}
+
+/** The shop's copy of an order, through its test control. */
+async function orderJson(h: AppHarness, order: string): Promise<{ id: number }> {
+  const res = await h.control('/__test/orders/status', { order });
+  return res.order;
+}
