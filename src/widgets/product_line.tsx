@@ -17,26 +17,59 @@ export interface ProductLineProps {
   /** A tap on the picture or the name column; the bottom row does not open. */
   onOpen?: () => void;
   className?: string;
+  /** The picture's box (default 100 by 135). */
+  pictureWidth?: number;
+  pictureHeight?: number;
+  /** Before the name on its line (a "Customized" chip). */
+  nameBadge?: ReactNode;
+  /** After the name on its line (a share button). */
+  nameAction?: ReactNode;
+  /** Under the options (an expected delivery time). */
+  note?: ReactNode;
 }
 
 /** One painting of a cart, checkout or order: picture, name, art number, options, price, quantity. */
 export function ProductLine(props: ProductLineProps) {
-  const { onOpen } = props;
+  const { onOpen, pictureWidth = 100, pictureHeight = 135 } = props;
+  const name = <div className="qb-product-line-name">{props.name}</div>;
   return (
     <div className={'qb-product-line ' + (props.className ?? '')} data-testid="product-line">
       {props.leading && <div className="qb-product-line-leading">{props.leading}</div>}
-      <div className="qb-product-line-picture" onClick={onOpen}>
-        <ImageEx url={props.picture} width={100} height={135} fit="cover" alt={props.name} />
+      <div
+        className="qb-product-line-picture"
+        style={
+          pictureWidth !== 100 || pictureHeight !== 135
+            ? { width: pictureWidth, height: pictureHeight }
+            : undefined
+        }
+        onClick={onOpen}
+      >
+        <ImageEx
+          url={props.picture}
+          width={pictureWidth}
+          height={pictureHeight}
+          fit="cover"
+          alt={props.name}
+        />
       </div>
       <div className="qb-product-line-body">
         <div className="qb-product-line-open" onClick={onOpen}>
-          <div className="qb-product-line-name">{props.name}</div>
+          {props.nameBadge || props.nameAction ? (
+            <div className="qb-product-line-title">
+              {props.nameBadge}
+              {name}
+              {props.nameAction}
+            </div>
+          ) : (
+            name
+          )}
           {props.artNo ? <div className="qb-product-line-artno">{props.artNo}</div> : null}
           {props.specification ? (
             <div className="qb-product-line-spec" data-testid="product-line-spec">
               {props.specification}
             </div>
           ) : null}
+          {props.note}
         </div>
         <div className="qb-product-line-bottom">
           {props.price ?? <span />}

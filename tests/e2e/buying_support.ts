@@ -19,7 +19,11 @@ export async function openSignedIn(h: AppHarness, setup: Record<string, unknown>
     (s) => {
       (globalThis as any).__QB_PLATFORM__ = s;
     },
-    { ...setup, storedPreferences: { a: 'true', d: login.key }, storedSecure: { e: login.token } },
+    {
+      ...setup,
+      storedPreferences: { a: 'true', d: login.key, ...(setup.storedPreferences as object | undefined) },
+      storedSecure: { e: login.token },
+    },
   );
   await h.open('/');
   await h.page.locator('[data-location="/"][data-top="true"]').waitFor({ timeout: 20_000 });

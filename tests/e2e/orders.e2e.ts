@@ -1,60 +1,32 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { SEED_USER } from '../../devserver/shop.ts';
+import { describe, expect, it } from 'vitest';
 import { seedOrderNumber } from '../../devserver/routes/buying_store.ts';
-import { ApiManager } from '../../src/apis/api_manager';
-import { resetNetworkForTests } from '../../src/test_support/test_shop';
-import { DataCrypto } from '../../src/utils/crypto';
+import { keepScreenshot, openSignedIn, pushLocation, shopCalls } from './buying_support.ts';
 import { useApp, type AppHarness } from './harness.ts';
 import { topLayer } from './shell_support.ts';
 
 // The buyer's orders in Chromium against the local shop: the list on each tab, paging, paying,
 // cancelling, confirming receipt, tracking from the list and the details, and a review.
 
-const ARTIFACTS = 'tests/e2e/artifacts';
-
 async function keep(page: Page, name: string): Promise<void> {
-  mkdirSync(ARTIFACTS, { recursive: true });
   // Pictures and fonts settle before the picture is kept.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${ARTIFACTS}/orders-${name}.png` });
+  await page.waitForTimeout(200);
+  await keepScreenshot(page, 'orders-' + name);
 }
 
-/** Starts the app signed in as the seeded buyer (a sign-in kept on the device) and opens `location`. */
-async function openSignedIn(h: AppHarness, location: string, prefs: Record<string, string> = {}) {
-  resetNetworkForTests(h.shop.origin);
-  const res = await ApiManager.instance.authApi.login(
-    SEED_USER.email,
-    0,
-    DataCrypto.generateMd5(SEED_USER.password),
-  );
-  const login = res.data as { key: string; token: string };
-  await h.context.addInitScript(
-    (s) => {
-      (globalThis as any).__QB_PLATFORM__ = s;
-    },
-    { storedPreferences: { a: 'true', d: login.key, ...prefs }, storedSecure: { e: login.token } },
-  );
-  const page = await h.open('/');
-  await page.locator('[data-location="/"][data-top="true"]').waitFor({ timeout: 20_000 });
-  await push(page, location);
+/** The app signed in as the seeded buyer, with `location` pushed over the main page. */
+async function open(h: AppHarness, location: string, prefs: Record<string, string> = {}): Promise<Page> {
+  const page = await openSignedIn(h, { storedPreferences: prefs });
+  await pushLocation(page, location);
   return page;
-}
-
-async function push(page: Page, location: string): Promise<void> {
-  await page.evaluate((l) => {
-    (window as any).__qbNavigator.push(l).catch(() => undefined);
-  }, location);
 }
 
 const cards = (page: Page) => topLayer(page).locator('[data-testid="order-card"]');
 const card = (page: Page, order: string) =>
   topLayer(page).locator(`[data-testid="order-card"][data-order="${order}"]`);
 const listBodies = async (h: AppHarness) =>
-  (await h.control('/__test/requests'))
-    .filter((r: any) => r.path === '/user/commodity/order/list.do')
-    .map((r: any) => r.body);
+  (await shopCalls(h, '/user/commodity/order/list.do')).map((r) => r.body);
 
 async function waitForList(page: Page): Promise<void> {
   await topLayer(page).locator('[data-testid="load-data"][data-load-status="completed"]').waitFor();
@@ -62,12 +34,9 @@ async function waitForList(page: Page): Promise<void> {
 
 describe('orders', () => {
   const h = useApp();
-  beforeEach(async () => {
-    await h.control('/__test/announcements', { list: [] });
-  });
 
   it('opens on the tab of its list type with the first request the tab filters by', async () => {
-    const page = await openSignedIn(h, '/orders/list?listType=3');
+    const page = await open(h, '/orders/list?listType=3');
     await waitForList(page);
     expect(await listBodies(h)).toEqual([{ pageNum: 1, pageSize: 10, payStatus: 1, orderStatus: 3 }]);
     const selected = topLayer(page).locator('ion-segment-button.segment-button-checked');
@@ -80,7 +49,7 @@ describe('orders', () => {
   });
 
   it('pages "All" to its end, newest first, with each status chip', async () => {
-    const page = await openSignedIn(h, '/orders/list');
+    const page = await open(h, '/orders/list');
     await waitForList(page);
     await expect.poll(() => cards(page).count()).toBe(10);
     await keep(page, 'list-all');
@@ -112,7 +81,7 @@ describe('orders', () => {
   });
 
   it('an unpaid order paid from the list opens the payment page for that order', async () => {
-    const page = await openSignedIn(h, '/orders/list?listType=1');
+    const page = await open(h, '/orders/list?listType=1');
     await waitForList(page);
     const unpaid = card(page, seedOrderNumber(0));
     expect(
@@ -126,7 +95,7 @@ describe('orders', () => {
   });
 
   it('cancels an unpaid order through its dialog', async () => {
-    const page = await openSignedIn(h, '/orders/list?listType=1');
+    const page = await open(h, '/orders/list?listType=1');
     await waitForList(page);
     const number = seedOrderNumber(12);
     await card(page, number).locator('ion-button[data-action="cancel"]').click();
@@ -153,7 +122,7 @@ describe('orders', () => {
   });
 
   it('confirms receipt: the card leaves the list without a toast', async () => {
-    const page = await openSignedIn(h, '/orders/list?listType=3');
+    const page = await open(h, '/orders/list?listType=3');
     await waitForList(page);
     const number = seedOrderNumber(7);
     await card(page, number).locator('ion-button[data-action="receipt"]').click();
@@ -163,14 +132,12 @@ describe('orders', () => {
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await card(page, number).waitFor({ state: 'detached' });
     await expect.poll(() => cards(page).count()).toBe(4);
-    const confirmed = (await h.control('/__test/requests')).filter(
-      (r: any) => r.path === '/user/commodity/order/confirmReceipt.do',
-    );
+    const confirmed = await shopCalls(h, '/user/commodity/order/confirmReceipt.do');
     expect(confirmed).toHaveLength(1);
   });
 
   it('opens tracking from the list and from the details page', async () => {
-    const page = await openSignedIn(h, '/orders/list?listType=3');
+    const page = await open(h, '/orders/list?listType=3');
     await waitForList(page);
     const number = seedOrderNumber(6);
     await card(page, number).locator('ion-button[data-action="track"]').click();
@@ -217,31 +184,28 @@ describe('orders', () => {
   });
 
   it('tracking opened on its own still finds its order, and shows each shape of record', async () => {
-    const page = await openSignedIn(h, '/orders/track?orderId=0');
+    const page = await open(h, '/orders/track?orderId=0');
     const top = topLayer(page);
     await top.locator('[data-testid="status-widget"]').waitFor();
     expect(await top.locator('[data-testid="status-widget"]').textContent()).toContain('Network error');
     // A push message carries only the id of an order the app holds nowhere.
     const detail = await orderJson(h, seedOrderNumber(14));
-    await push(page, `/orders/track?orderId=${detail.id}`);
+    await pushLocation(page, `/orders/track?orderId=${detail.id}`);
     await topLayer(page).locator('[data-testid="order-track"]').waitFor();
     expect(await topLayer(page).locator('[data-testid="track-company"]').allTextContents()).toEqual([
       'Shipping Carrier: Canvas Express',
       'Shipping Carrier: Unknown',
     ]);
-    await push(page, `/orders/track?orderId=${(await orderJson(h, seedOrderNumber(15))).id}`);
+    await pushLocation(page, `/orders/track?orderId=${(await orderJson(h, seedOrderNumber(15))).id}`);
     await topLayer(page).locator('[data-testid="no-logistics"]').waitFor();
   });
 });
 
 describe('order review', () => {
   const h = useApp();
-  beforeEach(async () => {
-    await h.control('/__test/announcements', { list: [] });
-  });
 
   it('reviews a line with a picture and four stars; the order then reads Completed', async () => {
-    const page = await openSignedIn(h, '/orders/list?listType=4');
+    const page = await open(h, '/orders/list?listType=4');
     await waitForList(page);
     const number = seedOrderNumber(9);
     const order = card(page, number);
@@ -301,16 +265,13 @@ describe('order review', () => {
 
 describe('order list in other languages', () => {
   const h = useApp();
-  beforeEach(async () => {
-    await h.control('/__test/announcements', { list: [] });
-  });
 
   it.each([
     ['ko', '내 주문', 'list-ko'],
     ['de', 'Meine Bestellungen', 'list-de'],
     ['fr', 'Mes commandes', 'list-fr'],
   ])('in %s', async (lang, title, shot) => {
-    const page = await openSignedIn(h, '/orders/list', { b: lang });
+    const page = await open(h, '/orders/list', { b: lang });
     await waitForList(page);
     await expect.poll(() => topLayer(page).locator('.qb-scaffold-title').textContent()).toBe(title);
     // No action label is cut off by its cell.

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { SL } from '../../../generated/l10n';
 import type { CommodityOrderItem } from '../../../models/commodity_order_item';
-import { Utils } from '../../../utils/utils';
-import { ImageEx } from '../../../widgets/image_ex';
+import { PriceText } from '../../../widgets/price_line';
+import { ProductLine, QuantityChip } from '../../../widgets/product_line';
 
 export interface OrderLineRowProps {
   line: CommodityOrderItem;
@@ -20,50 +20,44 @@ export interface OrderLineRowProps {
   extra?: ReactNode;
   /** Shows the "x n" quantity chip. */
   showQuantity?: boolean;
-  /** After the price (a Review button). */
+  /** After the quantity (a Review button). */
   trailing?: ReactNode;
   onTap?: () => void;
 }
 
-/** One order line: the picture, the name, the options, the quantity and the price. */
+/** One order line: the shared product line at the order pages' picture size. */
 export function OrderLineRow(props: OrderLineRowProps) {
   const { line } = props;
-  const tappable = props.onTap !== undefined;
+  const classes = ['qb-order-line'];
+  if (props.nameLines !== 2) classes.push('qb-order-line--one');
+  if (props.clampSpecs) classes.push('qb-order-line--specs2');
+  if (props.onTap) classes.push('qb-order-line--tap');
+  const trailing =
+    props.showQuantity || props.trailing ? (
+      <span className="qb-order-line-trailing">
+        {props.showQuantity && <QuantityChip quantity={line.quantity} />}
+        {props.trailing}
+      </span>
+    ) : undefined;
   return (
-    <div
-      className={'qb-order-line' + (tappable ? ' qb-order-line--tap' : '')}
-      data-testid="order-line"
-      data-line-id={line.id}
-      role={tappable ? 'button' : undefined}
-      tabIndex={tappable ? 0 : undefined}
-      onClick={props.onTap}
-    >
-      <ImageEx url={line.commodityPicture.thumbnailUrl} width={80} height={100} fit="cover" circular={4} />
-      <div className="qb-order-line-body">
-        <div className="qb-order-line-title">
-          {props.customized && <span className="qb-order-custom-chip">{SL.current.customized}</span>}
-          <span
-            className={
-              props.nameLines === 2 ? 'qb-order-line-name qb-clamp-2' : 'qb-order-line-name qb-clamp-1'
-            }
-          >
-            {line.commodityName}
-          </span>
-          {props.nameAction}
-        </div>
-        {props.showArtNo && line.actNo !== '' && <div className="qb-order-line-artno">{line.actNo}</div>}
-        {line.specification.length > 0 && (
-          <div className={'qb-order-line-specs' + (props.clampSpecs ? ' qb-clamp-2' : '')}>
-            {line.specification.join('\n')}
-          </div>
-        )}
-        {props.extra}
-        <div className="qb-order-line-bottom">
-          {props.showQuantity && <span className="qb-order-qty">x {line.quantity}</span>}
-          <span className="qb-order-price">{Utils.formatPrice(line.nowPrice, '$')}</span>
-          {props.trailing}
-        </div>
-      </div>
+    <div data-testid="order-line" data-line-id={line.id}>
+      <ProductLine
+        className={classes.join(' ')}
+        picture={line.commodityPicture.thumbnailUrl}
+        pictureWidth={80}
+        pictureHeight={100}
+        name={line.commodityName}
+        nameBadge={
+          props.customized ? <span className="qb-order-custom-chip">{SL.current.customized}</span> : undefined
+        }
+        nameAction={props.nameAction}
+        artNo={props.showArtNo ? line.actNo : undefined}
+        specification={line.specification.join('\n')}
+        note={props.extra}
+        price={<PriceText price={line.nowPrice} />}
+        trailing={trailing}
+        onOpen={props.onTap}
+      />
     </div>
   );
 }
