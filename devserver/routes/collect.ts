@@ -14,7 +14,7 @@ interface Favourite {
 
 const MAX_FAVOURITES = 200;
 
-/** Favourites of signed-in buyers. */
+/** Favourites of signed-in buyers, and the test controls of the favourites and the browsing history. */
 export function installCollect(shop: Shop): void {
   const cat = catalogue(shop);
   const favourites = shop.state<Favourite[]>('collect.favourites', () => {
@@ -115,4 +115,40 @@ export function installCollect(shop: Shop): void {
     },
     'U',
   );
+
+  if (!shop.opts.testMode) return;
+
+  // Replaces a buyer's favourites: {userId?, items: [[commodityId, specId], ...]}; [] empties them.
+  shop.app.post('/__test/collect/seed', async (c) => {
+    const b = (await c.req.json()) as { userId?: number; items?: Array<[number, number]> };
+    const userId = b.userId ?? 1001;
+    const all = favourites();
+    for (let i = all.length - 1; i >= 0; i--) if (all[i]!.userId === userId) all.splice(i, 1);
+    const now = Date.now();
+    (b.items ?? []).forEach(([commodityId, specId], i) =>
+      all.push({
+        id: 900 + i,
+        userId,
+        commodityId,
+        commoditySpecificationId: specId,
+        quantity: 1,
+        picture: '',
+        createTime: now - i * 60_000,
+      }),
+    );
+    return c.json({ ok: true });
+  });
+
+  // Replaces a buyer's browsing history: {userId?, views: [[commodityId, secondsAgo], ...]}.
+  shop.app.post('/__test/history/seed', async (c) => {
+    const b = (await c.req.json()) as { userId?: number; views?: Array<[number, number]> };
+    const userId = b.userId ?? 1001;
+    const list = cat.history();
+    for (let i = list.length - 1; i >= 0; i--) if (list[i]!.userId === userId) list.splice(i, 1);
+    const now = Date.now();
+    (b.views ?? []).forEach(([commodityId, ago], i) =>
+      list.push({ id: 500 + i, userId, commodityId, createTime: now - ago * 1000 }),
+    );
+    return c.json({ ok: true });
+  });
 }
