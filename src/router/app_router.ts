@@ -15,7 +15,7 @@ function page<P extends object>(load: () => Promise<ComponentType<P>>): Componen
   return lazy(async () => ({ default: await load() }));
 }
 
-const ErrorPage = page(() => import('./error_page').then((m) => m.ErrorPage));
+const NotFoundPage = page(() => import('../pages/not_found/not_found_page').then((m) => m.NotFoundPage));
 const pending = () => import('../pages/placeholder_pages');
 
 /** The main page's tabs. */
@@ -99,7 +99,7 @@ function errorPage(location: string): Resolved<ReactNode> {
   const { path, query } = parseLocation(location);
   return {
     match: { location, matchedLocation: path, route: null, name: 'error', params: {}, query },
-    content: createElement(ErrorPage, { location }),
+    content: createElement(NotFoundPage, { location }),
   };
 }
 

@@ -315,7 +315,8 @@ describe('main page', () => {
     await push(page, '/nowhere');
     const error = topLayer(page).locator('[data-error-page]');
     await error.getByText('Page not found').waitFor();
-    expect(await error.locator('.qb-error-path').textContent()).toBe('Path: /nowhere');
+    expect(await error.locator('.qb-not-found-path').textContent()).toBe('Path: /nowhere');
+    await page.screenshot({ path: 'tests/e2e/artifacts/shell-not-found.png' });
     await error.getByText('Return Home').click();
     await expectMainPage(page, 'artists');
   });
