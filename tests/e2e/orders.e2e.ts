@@ -201,6 +201,57 @@ describe('orders', () => {
   });
 });
 
+describe('orders: other states and contact', () => {
+  const h = useApp();
+
+  it('a tab without orders shows its empty view', async () => {
+    const page = await openSignedIn(h);
+    // The main page's cart count has seeded the buyer's orders by now.
+    await expect.poll(async () => (await shopCalls(h, '/user/cart/count.do')).length).toBeGreaterThan(0);
+    for (const i of [3, 4]) {
+      const moved = await h.control('/__test/orders/status', { order: seedOrderNumber(i), orderStatus: 2 });
+      expect(moved.ok).toBe(true);
+    }
+    await pushLocation(page, '/orders/list?listType=2');
+    await topLayer(page).locator('[data-testid="order-list-empty"]').waitFor();
+    expect(await topLayer(page).locator('[data-testid="order-list-empty"]').textContent()).toBe(
+      'No related orders',
+    );
+    await keep(page, 'list-empty');
+  });
+
+  it('signed out, the list asks the buyer to sign in', async () => {
+    await h.context.addInitScript(() => {
+      (globalThis as any).__QB_PLATFORM__ = { storedPreferences: { a: 'true' } };
+    });
+    const page = await h.open('/');
+    await page.locator('[data-location="/"][data-top="true"]').waitFor({ timeout: 20_000 });
+    await pushLocation(page, '/orders/list');
+    const status = topLayer(page).locator('[data-testid="status-widget"]');
+    await status.waitFor();
+    expect(await status.textContent()).toContain('You are not logged in');
+    expect(await shopCalls(h, '/user/commodity/order/list.do')).toEqual([]);
+  });
+
+  it('Contact Us on the details page offers the order in the chat, which sends it as an order card', async () => {
+    const number = seedOrderNumber(5);
+    const page = await open(h, `/orders/detail?order=${number}`);
+    const details = topLayer(page).locator('[data-testid="order-details"]');
+    await details.waitFor();
+    expect(
+      await details.locator('[data-testid="order-detail-actions"] ion-button').allTextContents(),
+    ).toEqual(['Contact Us']);
+    await details.locator('ion-button[data-action="contact"]').click();
+    const chat = page.locator('.qb-layer[data-top="true"][data-location^="/chatpage"]');
+    await chat.getByRole('button', { name: 'Send Order' }).click();
+    await expect
+      .poll(async () => (await shopCalls(h, '/user/chat/send.do')).map((r) => r.body.contentType))
+      .toEqual([4]);
+    const [sent] = await shopCalls(h, '/user/chat/send.do');
+    expect(JSON.parse(sent.body.msg)).toMatchObject({ order: number, payStatus: 1, orderStatus: 2 });
+  });
+});
+
 describe('order review', () => {
   const h = useApp();
 
