@@ -180,6 +180,7 @@ function fromSellable(p: PaintingSeed, s: Sellable): PaintingSeed {
   return {
     ...p,
     name: s.name,
+    describe: p.describe.replace(p.name, s.name),
     artistId: artist?.[0] ?? p.artistId,
     artistName: s.artistName || p.artistName,
     artNo: s.artNo,
@@ -223,7 +224,11 @@ function seedPaintings(): PaintingSeed[] {
       recommend: i % 4 === 2 ? 1 : 0,
       salesVolume: (i * 37) % 120,
       sort: i + 1,
-      describe: `<p><b>${name}</b>, hand-painted in oil on stretched canvas by ${artistName}.</p><p>Each copy is painted to order and signed on the back.</p>`,
+      // Most descriptions are HTML; a few are plain text with line breaks.
+      describe:
+        i % 8 === 2
+          ? `${name}, hand-painted in oil on stretched canvas by ${artistName}.\nEach copy is painted to order and signed on the back.`
+          : `<p><b>${name}</b>, hand-painted in oil on stretched canvas by ${artistName}.</p><p>Each copy is painted to order and signed on the back.</p>`,
       discount,
       discountEndsIn: discount > 0 ? 3 * 86400 + i * 3600 : 0,
       type: 1,
@@ -428,7 +433,10 @@ function makeCatalogue(shop: Shop): Catalogue {
       id,
       parentId: FRAME_ROOT,
       option,
-      imgUrl: img ? shop.url(`/img/${img}.jpg`) : '',
+      // Read per answer: the shop's origin is known only once it listens.
+      get imgUrl() {
+        return img ? shop.url(`/img/${img}.jpg`) : '';
+      },
       sort: i + 1,
     })),
   ];
@@ -476,7 +484,7 @@ function makeCatalogue(shop: Shop): Catalogue {
   const detailJson = (p: PaintingSeed) => {
     const pictures = p.pictures.map(pictureJson);
     const others =
-      p.type === 2 ? custom : paintings.filter((o) => o.artistId === p.artistId && o.id !== p.id);
+      p.type === 2 ? custom : paintings.filter((o) => o.artistId === p.artistId && o.specs.length > 0);
     return {
       ...listJson(p),
       nowTime: Date.now(),

@@ -52,9 +52,6 @@ export const AddressListPage = (p: { selectionMode: boolean }) => (
 export const PaymentPage = (p: { order: string; amount: number }) => (
   <PlaceholderPage name="PaymentPage" params={p} />
 );
-export const CommodityDetailsPage = (p: { id: number }) => (
-  <PlaceholderPage name="CommodityDetailsPage" params={p} />
-);
 export const CustomMadePage = () => <PlaceholderPage name="CustomMadePage" />;
 export const ArtistDetailPage = (p: { id: number }) => <PlaceholderPage name="ArtistDetailPage" params={p} />;
 export const CouponsPage = (p: { selectionMode: boolean; currentAmount: number }) => (

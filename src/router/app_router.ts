@@ -44,7 +44,9 @@ const PAGES: { [K in RouteKey]: ComponentType<RouteParams<K>> } = {
   orderDetail: page(() => import('../pages/user/order/order_details_page').then((m) => m.OrderDetailsPage)),
   orderTrack: page(() => import('../pages/user/order/order_track_page').then((m) => m.OrderTrackPage)),
   orderPayment: page(() => pending().then((m) => m.PaymentPage)),
-  commodity: page(() => pending().then((m) => m.CommodityDetailsPage)),
+  commodity: page(() =>
+    import('../pages/commodity/commodity_details_page').then((m) => m.CommodityDetailsPage),
+  ),
   customMade: page(() => pending().then((m) => m.CustomMadePage)),
   artistDetail: page(() => pending().then((m) => m.ArtistDetailPage)),
   chat: page(() => import('../pages/message/chat_page').then((m) => m.ChatPage)),

@@ -62,3 +62,12 @@ export async function openReviews(page: Page, commodityId: number): Promise<void
     w.__qbOpenPage('reviews', { commodity }).catch(() => undefined);
   }, commodityId);
 }
+
+/** The bodies of the shop's requests to one path since the last reset, in order. */
+export async function requestBodies(h: AppHarness, path: string): Promise<Array<Record<string, unknown>>> {
+  const log = (await h.control('/__test/requests')) as Array<{
+    path: string;
+    body?: Record<string, unknown>;
+  }>;
+  return log.filter((r) => r.path === path).map((r) => r.body ?? {});
+}

@@ -2,35 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { catalogue } from '../../devserver/catalogue.ts';
 import { useApp } from './harness.ts';
-import { expectMainPage, persistPreferences } from './shell_support.ts';
+import { catalogueApp, keepScreenshot, openMain, requestBodies } from './catalogue_support.ts';
 import { Finger } from './views_support.ts';
 
-type H = ReturnType<typeof useApp>;
-
-const ONBOARDED = { a: 'true' };
 const cards = (page: Page) => page.locator('[data-page-name="home"] [data-testid=painting-card]');
 const footer = (page: Page) => page.locator('[data-page-name="home"] [data-testid=refresh-footer]');
-
-async function requests(h: H, path: string): Promise<Array<Record<string, unknown>>> {
-  const log = (await h.control('/__test/requests')) as Array<{
-    path: string;
-    body?: Record<string, unknown>;
-  }>;
-  return log.filter((r) => r.path === path).map((r) => r.body ?? {});
-}
-
-/** Keeps a screenshot as a committed artifact. */
-async function keep(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `tests/e2e/artifacts/${name}.png` });
-}
-
-async function startHome(h: H): Promise<Page> {
-  await h.control('/__test/announcements', { list: [] });
-  await persistPreferences(h.context, ONBOARDED);
-  const page = await h.open('/');
-  await expectMainPage(page);
-  return page;
-}
 
 async function feedScroller(page: Page) {
   return page.evaluateHandle(async () => {
@@ -58,9 +34,10 @@ async function picturesLoaded(page: Page): Promise<void> {
 
 describe('home feed', () => {
   const h = useApp();
+  catalogueApp(h);
 
   it('a cold start fills the feed in feed order; pull to refresh, then load more to "No more data"', async () => {
-    const page = await startHome(h);
+    const page = await openMain(h);
     const priced = catalogue(h.shop.shop)
       .paintings.filter((p) => p.specs.length > 0)
       .map((p) => p.name);
@@ -77,16 +54,16 @@ describe('home feed', () => {
     expect(await page.locator('[data-chip="1"]').getAttribute('aria-selected')).toBe('true');
     expect(await page.locator('[data-testid=cart-badge]').count()).toBe(0);
     await picturesLoaded(page);
-    await keep(page, 'home-feed');
+    await keepScreenshot(page, 'home-feed');
 
     // pull down at the top
     const finger = await Finger.on(page);
     await finger.drag(200, 300, 200, 560, 14);
     await finger.up();
     await expect
-      .poll(async () => (await requests(h, '/commodity/list.do')).length, { timeout: 5000 })
+      .poll(async () => (await requestBodies(h, '/commodity/list.do')).length, { timeout: 5000 })
       .toBe(1);
-    expect((await requests(h, '/commodity/list.do'))[0]).toEqual({ pageNum: 1, pageSize: 30 });
+    expect((await requestBodies(h, '/commodity/list.do'))[0]).toEqual({ pageNum: 1, pageSize: 30 });
     await expect.poll(() => cards(page).count()).toBe(30);
 
     // scroll to the end until the shop has no more pages
@@ -103,7 +80,7 @@ describe('home feed', () => {
   });
 
   it('opens the drawer; a style reloads with its key and "All" drops it', async () => {
-    const page = await startHome(h);
+    const page = await openMain(h);
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
     await page.locator('[data-testid=home-drawer-button]').click();
     const drawer = page.locator('[data-testid=home-drawer]');
@@ -122,19 +99,19 @@ describe('home feed', () => {
       .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().width)));
     const first = await drawer.locator('[data-section=color] [data-tile="0"]').boundingBox();
     expect(widths).toEqual([Math.round(first!.width), Math.round(first!.width), Math.round(first!.width)]);
-    await keep(page, 'home-drawer');
+    await keepScreenshot(page, 'home-drawer');
 
     await drawer.locator('[data-section=style] [data-tile="2"]').click();
     await expect.poll(() => drawer.evaluate((el) => el.getBoundingClientRect().right)).toBeLessThanOrEqual(0);
-    await expect.poll(async () => (await requests(h, '/commodity/list.do')).length).toBe(1);
-    expect((await requests(h, '/commodity/list.do'))[0]).toMatchObject({ pageNum: 1, style: 2 });
+    await expect.poll(async () => (await requestBodies(h, '/commodity/list.do')).length).toBe(1);
+    expect((await requestBodies(h, '/commodity/list.do'))[0]).toMatchObject({ pageNum: 1, style: 2 });
     const styled = catalogue(h.shop.shop).paintings.filter((p) => p.specs.length > 0 && p.style === 2);
     await expect.poll(() => cards(page).count()).toBe(styled.length);
 
     await page.locator('[data-testid=home-drawer-button]').click();
     await drawer.locator('[data-section=style] [data-tile="0"]').click();
-    await expect.poll(async () => (await requests(h, '/commodity/list.do')).length).toBe(2);
-    expect((await requests(h, '/commodity/list.do'))[1]).not.toHaveProperty('style');
+    await expect.poll(async () => (await requestBodies(h, '/commodity/list.do')).length).toBe(2);
+    expect((await requestBodies(h, '/commodity/list.do'))[1]).not.toHaveProperty('style');
 
     // a colour no painting has: the empty-feed picture under the chips
     await page.locator('[data-testid=home-drawer-button]').click();
@@ -145,15 +122,15 @@ describe('home feed', () => {
 
   it('waits for a delayed start-up load: exactly one home request', async () => {
     await h.control('/__test/fault', { path: '/home/getHomeInfo.do', kind: 'delay', delayMs: 2500 });
-    const page = await startHome(h);
+    const page = await openMain(h);
     await expect.poll(() => cards(page).count(), { timeout: 10000 }).toBe(29);
     await page.waitForTimeout(300);
-    expect(await requests(h, '/home/getHomeInfo.do')).toHaveLength(1);
+    expect(await requestBodies(h, '/home/getHomeInfo.do')).toHaveLength(1);
   });
 
   it('a home answer without chips shows the failure view; Refresh loads again', async () => {
     await h.control('/__test/home', { quicks: true });
-    const page = await startHome(h);
+    const page = await openMain(h);
     const refresh = page.getByText('Refresh', { exact: true });
     await refresh.waitFor();
     expect(await page.getByText('Network error, failed to load').isVisible()).toBe(true);

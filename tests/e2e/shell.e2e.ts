@@ -269,9 +269,12 @@ describe('main page', () => {
   it('route paths open their pages with the values read from the location, and back closes them', async () => {
     const page = await start();
     const cases: Array<[string, string, Record<string, string>]> = [
-      ['/commodity?id=abc', 'CommodityDetailsPage', { id: '0' }],
-      ['/commodity?id=42', 'CommodityDetailsPage', { id: '42' }],
-      ['/orders/list?listType=3', 'OrderListPage', { listtype: '3' }],
+      ['/orders/payment?order=abc&amount=x', 'PaymentPage', { order: 'abc', amount: '0' }],
+      [
+        '/orders/payment?order=%E5%AE%A2%20%26%20Co%2B1&amount=35.5',
+        'PaymentPage',
+        { order: '客 & Co+1', amount: '35.5' },
+      ],
       ['/coupons?selectionMode=true', 'CouponsPage', { selectionmode: 'false', currentamount: '0' }],
       [
         '/coupons?selectionMode=1&currentAmount=35.5',
@@ -279,11 +282,7 @@ describe('main page', () => {
         { selectionmode: 'true', currentamount: '35.5' },
       ],
       ['/artist/7', 'ArtistDetailPage', { id: '7' }],
-      [
-        '/chatpage?targetUserId=0&messageType=service&targetUserName=%E5%AE%A2%E6%9C%8D%20%26%20Co',
-        'ChatPage',
-        { targetusername: '客服 & Co', messagetype: 'service' },
-      ],
+      ['/artist/abc', 'ArtistDetailPage', { id: '0' }],
     ];
     for (const [location, name, params] of cases) {
       await push(page, location);

@@ -1,0 +1,470 @@
+import { IonButton, IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { bagAddOutline, checkmarkCircle, heart, heartOutline, timerOutline } from 'ionicons/icons';
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { SL } from '../../generated/l10n';
+import type { CommodityOption } from '../../models/commodity_option';
+import { platform } from '../../platform';
+import { openPage } from '../../router/navigation';
+import { usePageRoute } from '../../router/navigator_view';
+import { CollectService } from '../../services/collect_service';
+import { CommodityService } from '../../services/commodity_service';
+import { GlobalConfig } from '../../services/config_service';
+import { useService } from '../../services/use_service';
+import { TimeSyncUtils } from '../../utils/time_sync_utils';
+import { AnimationTween, type AnimationTweenState } from '../../widgets/animation_tween';
+import { CartButton } from '../../widgets/cart_button';
+import { CountdownTimer } from '../../widgets/countdown_timer';
+import { HtmlContentDialog } from '../../widgets/html_content_dialog';
+import { ImageEx } from '../../widgets/image_ex';
+import { showImageViewer } from '../../widgets/image_viewer_page';
+import { PageScaffold } from '../../widgets/page_scaffold';
+import { QuantityStepper } from '../../widgets/quantity_stepper';
+import { SanitizedHtml, type TagStyles } from '../../widgets/sanitized_html';
+import { usePageState } from '../../widgets/use_page_state';
+import { flyPosition, isFlying, isHtml, priceLines, statusBarDarkIcons, type Point } from './commodity_rules';
+import { CommodityDetailsState } from './commodity_state';
+import { DetailsAppBar } from './details_app_bar';
+import './commodity.css';
+
+const SYSTEM_BARS = {
+  statusBarColor: 'transparent',
+  navigationBarColor: '#ffffff',
+  navigationBarDarkIcons: true,
+};
+
+/** Status-bar icons; the same value is not sent twice. */
+let lastDarkIcons: boolean | null = null;
+function setStatusIcons(dark: boolean): void {
+  if (lastDarkIcons === dark) return;
+  lastDarkIcons = dark;
+  platform()
+    .systemBars.setStyle({ ...SYSTEM_BARS, statusBarDarkIcons: dark })
+    .catch((e: unknown) => console.warn('status bar style failed', e));
+}
+
+const DESCRIPTION_STYLES: TagStyles = [
+  ['', 'font-size:14px;color:#757575;margin:0;padding:0'],
+  ['p', 'font-size:14px;color:#757575;margin:0 0 8px 0'],
+  ['h1, h2, h3, h4, h5, h6', 'font-weight:700;color:rgba(0,0,0,0.87);margin:12px 0 8px 0'],
+  ['ul, ol', 'margin:0 0 8px 16px'],
+  ['li', 'margin:0 0 4px 0;font-size:14px;color:#757575'],
+  ['strong', 'font-weight:700;color:rgba(0,0,0,0.87)'],
+  ['em', 'font-style:italic;color:#1E88E5'],
+];
+
+/** One painting: pictures, price for the chosen size and frame, the actions to keep or buy it. */
+export function CommodityDetailsPage({ id }: { id: number }) {
+  const route = usePageRoute();
+  const tween = useRef<AnimationTweenState>(null);
+  const s = usePageState(
+    (registry) =>
+      new CommodityDetailsState(registry, id, {
+        close: () => route.close(),
+        flyToCart: () => tween.current?.forward(),
+      }),
+  );
+
+  // The status-bar icons follow the offset while this page is on top; dark again when covered or popped.
+  const isTop = route.isTop;
+  useEffect(() => {
+    if (!isTop || s.commodity === null) return;
+    const apply = () => setStatusIcons(statusBarDarkIcons(s.offset));
+    apply();
+    const off = s.subscribeOffset(apply);
+    return () => {
+      off();
+      setStatusIcons(true);
+    };
+  }, [isTop, s, s.commodity === null]);
+
+  if (s.firstFrame)
+    return (
+      <PageScaffold name="commodity" title="">
+        <Centered />
+      </PageScaffold>
+    );
+  if (!s.commodity) {
+    if (s.loading)
+      return (
+        <div className="qb-details-blank" data-page-name="commodity">
+          <Centered />
+        </div>
+      );
+    return (
+      <PageScaffold name="commodity" title="">
+        <div className="qb-details-empty">{SL.current.commodity_data_empty}</div>
+      </PageScaffold>
+    );
+  }
+  return <Details s={s} tween={tween} onBack={() => route.close()} />;
+}
+
+function Centered() {
+  return (
+    <div className="qb-details-centred" data-testid="details-spinner">
+      <IonSpinner name="circles" duration={1200} className="qb-details-spinner" />
+    </div>
+  );
+}
+
+function Details({
+  s,
+  tween,
+  onBack,
+}: {
+  s: CommodityDetailsState;
+  tween: React.RefObject<AnimationTweenState | null>;
+  onBack: () => void;
+}) {
+  useService(CommodityService);
+  const pageRef = useRef<HTMLDivElement>(null);
+  const addRef = useRef<HTMLButtonElement>(null);
+  const cartRef = useRef<HTMLButtonElement>(null);
+  // The fly anchors: found at the first flight, kept for the page's life.
+  const anchors = useRef<{ start: Point | null; end: Point | null }>({ start: null, end: null });
+  const commodity = s.commodity!;
+  const flyPicture = commodity.getPictures()[0]?.thumbnailUrl ?? commodity.picture.thumbnailUrl;
+
+  const anchor = (el: HTMLElement | null): Point | null => {
+    const page = pageRef.current;
+    if (!el || !page) return null;
+    const a = el.getBoundingClientRect();
+    const p = page.getBoundingClientRect();
+    return { x: a.left - p.left, y: a.top - p.top };
+  };
+
+  const footer = (
+    <div className="qb-details-bottom">
+      <FavouriteButton s={s} />
+      <button
+        ref={addRef}
+        type="button"
+        className="qb-details-square"
+        aria-label="add to cart"
+        data-testid="details-add-to-cart"
+        onClick={() => void s.addToCart()}
+      >
+        <IonIcon icon={bagAddOutline} aria-hidden="true" />
+      </button>
+      <IonButton className="qb-details-buy" data-testid="details-buy-now" onClick={() => s.placeOrder()}>
+        {SL.current.buy_now}
+      </IonButton>
+    </div>
+  );
+
+  return (
+    <PageScaffold name="commodity" hideAppBar scroll={false} footer={footer} className="qb-details">
+      <div className="qb-details-stack" ref={pageRef}>
+        <div
+          className="qb-details-scroll"
+          data-testid="details-scroll"
+          onScroll={(e) => s.onScroll(e.currentTarget.scrollTop)}
+        >
+          <Content s={s} />
+        </div>
+        <DetailsAppBar s={s} onBack={onBack} />
+        <div className="qb-details-fab">
+          <CartButton heroTag="commodityDetailsFAB" alwaysShown buttonRef={cartRef} />
+        </div>
+        <AnimationTween
+          ref={tween}
+          begin={0}
+          end={1}
+          duration={500}
+          builder={(t) => {
+            if (!isFlying(t)) return null;
+            const a = anchors.current;
+            a.start ??= anchor(addRef.current);
+            a.end ??= anchor(cartRef.current);
+            if (!a.start || !a.end) return null;
+            const at = flyPosition(t, a.start, a.end);
+            const style: CSSProperties = { left: at.x, top: at.y };
+            return (
+              <div className="qb-details-fly" style={style} data-testid="fly-to-cart">
+                <ImageEx url={flyPicture} width={30} height={30} circular={5} />
+              </div>
+            );
+          }}
+        />
+      </div>
+    </PageScaffold>
+  );
+}
+
+function FavouriteButton({ s }: { s: CommodityDetailsState }) {
+  useService(CollectService);
+  const on = s.isFavourite;
+  return (
+    <button
+      type="button"
+      className={on ? 'qb-details-square qb-favourite' : 'qb-details-square'}
+      aria-label="favourite"
+      aria-pressed={on}
+      data-testid="details-favourite"
+      onClick={() => void s.toggleFavorite()}
+    >
+      <IonIcon icon={on ? heart : heartOutline} aria-hidden="true" />
+    </button>
+  );
+}
+
+function Content({ s }: { s: CommodityDetailsState }) {
+  const commodity = s.commodity!;
+  const extra = commodity.extra;
+  const service = s.commodityService;
+  const sizeId = s.sizeId;
+  const frameId = s.frameId;
+  const sizes = service.getSizeOptions(commodity);
+  const frames = service.getFrameOptions(commodity);
+  const lines = priceLines(s.price, s.originalPrice, s.quantity);
+  const discount = extra?.discount ?? 0;
+  const countdown =
+    !s.soldOut &&
+    discount > 0 &&
+    extra?.endDiscountTime != null &&
+    (TimeSyncUtils.getCountdownDuration(extra.endDiscountTime) ?? 0) > 0;
+  const others = extra?.commodityOthers ?? [];
+  const describe = extra?.describe ?? '';
+  return (
+    <div className="qb-details-content">
+      <Gallery s={s} />
+      <div className="qb-details-body">
+        {extra?.artNo ? <div className="qb-details-artno">{extra.artNo}</div> : null}
+        {s.soldOut ? (
+          <div className="qb-details-soldout" data-testid="details-sold-out">
+            {SL.current.sold_out}
+          </div>
+        ) : (
+          <div className="qb-details-price-row">
+            <div className="qb-details-prices">
+              {lines.now && (
+                <span className="qb-details-price" data-testid="details-price">
+                  {lines.now}
+                </span>
+              )}
+              {lines.original && (
+                <span className="qb-details-original" data-testid="details-original-price">
+                  {lines.original}
+                </span>
+              )}
+            </div>
+            <QuantityStepper value={s.quantity} onChange={(q) => s.setQuantity(q)} />
+          </div>
+        )}
+        {!s.soldOut && discount > 0 && (
+          <div className="qb-details-discount" data-testid="details-discount">
+            {`${SL.current.discount} ${discount}%`}
+          </div>
+        )}
+        {countdown && (
+          <div className="qb-details-countdown" data-testid="details-countdown">
+            <IonIcon icon={timerOutline} aria-hidden="true" />
+            <CountdownTimer
+              endTime={extra!.endDiscountTime}
+              prefix={SL.current.limited_time_offer + ' '}
+              style={{}}
+              onFinished={() => s.refresh()}
+            />
+          </div>
+        )}
+        {others.length >= 2 && (
+          <section data-testid="details-others">
+            <SectionTitle text={SL.current.other_products} />
+            <div className="qb-details-tiles qb-six">
+              {others.map((o) => (
+                <button
+                  key={o.id}
+                  type="button"
+                  className={o.id === s.loadedId ? 'qb-details-tile qb-selected' : 'qb-details-tile'}
+                  aria-label={o.name}
+                  data-other={o.id}
+                  onClick={() => s.openOther(o.id)}
+                >
+                  <ImageEx url={o.picture.thumbnailUrl} fill fit="cover" />
+                </button>
+              ))}
+            </div>
+          </section>
+        )}
+        {sizes.length > 0 && <SizeSelection s={s} sizes={sizes} sizeId={sizeId} />}
+        {frames.length > 0 && <FrameSelection s={s} frames={frames} frameId={frameId} />}
+        <Feature
+          title={SL.current.pursue_satisfaction}
+          onTap={() => void HtmlContentDialog.show(GlobalConfig.satisfaction, SL.current.pursue_satisfaction)}
+        />
+        <Feature
+          title={SL.current.hassle_free_returns}
+          onTap={() =>
+            void HtmlContentDialog.show(GlobalConfig.returnsPolicy, SL.current.hassle_free_returns)
+          }
+        />
+        <Feature
+          title={SL.current.reviews}
+          testId="details-reviews"
+          onTap={() => {
+            openPage('reviews', { commodity }).catch((e: unknown) =>
+              console.error('opening the reviews failed', e),
+            );
+          }}
+        />
+        {describe !== '' && (
+          <section data-testid="details-description">
+            <SectionTitle text={SL.current.product_details} />
+            {isHtml(describe) ? (
+              <SanitizedHtml html={describe} styles={DESCRIPTION_STYLES} testId="details-description-html" />
+            ) : (
+              <p className="qb-details-plain" data-testid="details-description-text">
+                {describe}
+              </p>
+            )}
+          </section>
+        )}
+        {s.loading && <Centered />}
+      </div>
+    </div>
+  );
+}
+
+function Gallery({ s }: { s: CommodityDetailsState }) {
+  const pictures = s.commodity!.getPictures();
+  return (
+    <div className="qb-details-header" data-testid="details-gallery">
+      <Swiper
+        // A new detail starts again at its first picture, pager and dots alike.
+        key={s.galleryGeneration}
+        className="qb-details-swiper"
+        nested
+        onSlideChange={(sw) => s.setPictureIndex(sw.activeIndex)}
+      >
+        {pictures.map((p, i) => (
+          <SwiperSlide key={i}>
+            <div
+              className="qb-details-picture"
+              role="button"
+              tabIndex={0}
+              aria-label={`picture ${i + 1}`}
+              data-picture={i}
+              onClick={() => openViewer(s, i)}
+            >
+              <ImageEx
+                url={p.detailUrl}
+                fill
+                fit="cover"
+                placeholder={p.thumbnailUrl}
+                placeholderLoading={<IonSpinner name="crescent" className="qb-details-picture-spinner" />}
+              />
+            </div>
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      {pictures.length >= 2 && (
+        <div className="qb-details-dots" data-testid="details-dots">
+          {pictures.map((_, i) => (
+            <span key={i} className={i === s.pictureIndex ? 'qb-dot qb-current' : 'qb-dot'} />
+          ))}
+        </div>
+      )}
+      <div className="qb-details-name-panel">
+        <h1 className="qb-details-name" data-testid="details-name">
+          {s.commodity!.name}
+        </h1>
+      </div>
+    </div>
+  );
+}
+
+function openViewer(s: CommodityDetailsState, index: number) {
+  const pictures = s.commodity?.getPictures() ?? [];
+  if (pictures.length === 0) return;
+  showImageViewer({
+    images: pictures.map((p) => p.detailUrl),
+    fullSizeImages: pictures.map((p) => p.uri),
+    initialIndex: index,
+  }).catch((e: unknown) => console.error('the image viewer failed', e));
+}
+
+function SectionTitle({ text }: { text: string }) {
+  return <h2 className="qb-details-section-title">{text}</h2>;
+}
+
+function SizeSelection({
+  s,
+  sizes,
+  sizeId,
+}: {
+  s: CommodityDetailsState;
+  sizes: CommodityOption[];
+  sizeId: number;
+}) {
+  return (
+    <section data-testid="details-sizes">
+      <SectionTitle text={SL.current.size + ':'} />
+      <IonSelect
+        className="qb-details-select"
+        interface="popover"
+        value={sizeId}
+        aria-label={SL.current.size}
+        data-testid="details-size-select"
+        onIonChange={(e) => s.selectSize(Number(e.detail.value))}
+      >
+        {sizes.map((o) => (
+          <IonSelectOption key={o.id} value={o.id}>
+            {o.option}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+    </section>
+  );
+}
+
+function FrameSelection({
+  s,
+  frames,
+  frameId,
+}: {
+  s: CommodityDetailsState;
+  frames: CommodityOption[];
+  frameId: number;
+}) {
+  const selected = frames.find((f) => f.id === frameId);
+  return (
+    <section data-testid="details-frames">
+      <div className="qb-details-frame-heading">
+        <SectionTitle text={SL.current.frame + ':'} />
+        <span className="qb-details-frame-name" data-testid="details-frame-name">
+          {selected?.option ?? ''}
+        </span>
+      </div>
+      <div className="qb-details-tiles qb-seven">
+        {frames.map((f) => (
+          <button
+            key={f.id}
+            type="button"
+            className={f.id === frameId ? 'qb-details-tile qb-selected' : 'qb-details-tile'}
+            aria-label={f.option}
+            aria-pressed={f.id === frameId}
+            data-frame={f.id}
+            onClick={() => s.selectFrame(f.id)}
+          >
+            {f.imgUrl ? (
+              <ImageEx url={f.imgUrl} fill fit="cover" />
+            ) : (
+              <span className="qb-details-tile-text">{f.option}</span>
+            )}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function Feature({ title, onTap, testId }: { title: string; onTap: () => void; testId?: string }) {
+  return (
+    <button type="button" className="qb-details-feature" data-testid={testId} onClick={onTap}>
+      <IonIcon icon={checkmarkCircle} className="qb-details-feature-icon" aria-hidden="true" />
+      <span>{title}</span>
+    </button>
+  );
+}

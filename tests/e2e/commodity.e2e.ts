@@ -1,0 +1,180 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { catalogue, type PaintingSeed } from '../../devserver/catalogue.ts';
+import { SEED_USER } from '../../devserver/shop.ts';
+import { catalogueApp, keepScreenshot, layer, openMain, push, requestBodies } from './catalogue_support.ts';
+import { useApp } from './harness.ts';
+import { pressBack, topLayer } from './shell_support.ts';
+import { Finger } from './views_support.ts';
+
+type H = ReturnType<typeof useApp>;
+
+const details = (page: Page) => topLayer(page).locator('[data-page-name="commodity"]');
+const fake = <T>(page: Page, read: (p: any) => T) =>
+  page.evaluate(`(${read.toString()})(window.__testPlatform)`) as Promise<T>;
+
+/** A painting on sale with several pictures, sizes and frames, and no offer. */
+function richPainting(h: H): PaintingSeed {
+  return catalogue(h.shop.shop).paintings.find(
+    (p) =>
+      p.offSale === 0 &&
+      p.discount === 0 &&
+      p.pictures.length >= 2 &&
+      new Set(p.specs.map((s) => s.sizeId)).size >= 2 &&
+      new Set(p.specs.map((s) => s.frameId)).size >= 2,
+  )!;
+}
+
+/** A painting on sale with a running offer. */
+function offerPainting(h: H): PaintingSeed {
+  return catalogue(h.shop.shop).paintings.find(
+    (p) => p.discount > 0 && p.offSale === 0 && p.specs.length > 2,
+  )!;
+}
+
+async function signIn(page: Page): Promise<void> {
+  const md5 = createHash('md5').update(SEED_USER.password).digest('hex');
+  const ok = await page.evaluate(
+    ([e, p]) => (window as any).__qbAuth.login(e, p, 0) as Promise<boolean>,
+    [SEED_USER.email, md5],
+  );
+  expect(ok).toBe(true);
+}
+
+describe('painting details', () => {
+  const h = useApp();
+  catalogueApp(h);
+
+  it('from the feed: pictures, size and frame with their price, cart while signed out and signed in, favourite, back to the feed', async () => {
+    const seed = richPainting(h);
+    const page = await openMain(h);
+    const feed = page.locator('[data-page-name="home"] ion-content');
+    const card = page.locator('[data-testid=painting-card]', { hasText: seed.name }).first();
+    await card.waitFor();
+    await card.scrollIntoViewIfNeeded();
+    const feedTop = await feed.evaluate(
+      async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop,
+    );
+    await card.click();
+
+    // the name at once from the feed's record, the price once the detail is in
+    const d = details(page);
+    await d.locator('[data-testid=details-name]').waitFor();
+    expect(await d.locator('[data-testid=details-name]').innerText()).toBe(seed.name);
+    const def = seed.specs.find((s) => s.def === 1)!;
+    await expect.poll(() => d.locator('[data-testid=details-price]').innerText()).toBe(`$${def.nowPrice}`);
+    expect(await fake(page, (p) => p.systemBarStyle?.statusBarDarkIcons)).toBe(false);
+
+    // swipe to the second picture: the dots follow; a tap opens the viewer there
+    const gallery = await d.locator('[data-testid=details-gallery]').boundingBox();
+    const finger = await Finger.on(page);
+    await finger.drag(gallery!.x + 320, gallery!.y + 200, gallery!.x + 60, gallery!.y + 205, 10);
+    await finger.up();
+    await expect.poll(() => d.locator('.qb-dot').nth(1).getAttribute('class')).toContain('qb-current');
+    await page.waitForTimeout(400);
+    await d.locator('.swiper-slide-active [data-picture]').click();
+    const viewer = page.locator('[data-testid=image-viewer]');
+    await viewer.waitFor();
+    expect(await viewer.innerText()).toContain(`2 / ${seed.pictures.length}`);
+    await pressBack(page);
+    await viewer.waitFor({ state: 'detached' });
+
+    // another size and frame: the price of that pair; plus doubles it with a haptic tick
+    const other = seed.specs.find((s) => s.sizeId !== def.sizeId && s.frameId !== def.frameId)!;
+    await d.locator('[data-testid=details-size-select]').click();
+    const sizeName = catalogue(h.shop.shop).optionName(other.sizeId);
+    await page.locator('ion-popover ion-radio', { hasText: sizeName }).click();
+    await d.locator(`[data-frame="${other.frameId}"]`).click();
+    expect(await d.locator('[data-testid=details-frame-name]').innerText()).toBe(
+      catalogue(h.shop.shop).optionName(other.frameId),
+    );
+    await expect.poll(() => d.locator('[data-testid=details-price]').innerText()).toBe(`$${other.nowPrice}`);
+    await d.locator('ion-button[aria-label="increase quantity"]').click();
+    await expect
+      .poll(() => d.locator('[data-testid=details-price]').innerText())
+      .toBe(`$${other.nowPrice * 2}`);
+    expect(await fake(page, (p) => p.hapticTicks)).toBe(1);
+
+    // signed out: sign-in opens, nothing is added
+    await d.locator('[data-testid=details-add-to-cart]').click();
+    await layer(page, '/login').waitFor();
+    expect(await requestBodies(h, '/user/cart/add.do')).toEqual([]);
+    await pressBack(page);
+    await expect.poll(() => d.isVisible()).toBe(true);
+
+    // signed in: added with the pair and quantity, the picture flies, the badge counts up
+    await signIn(page);
+    const badge = d.locator('[data-testid=cart-badge]');
+    await expect.poll(() => badge.count()).toBe(1);
+    const before = Number(await badge.innerText());
+    await d.locator('[data-testid=details-add-to-cart]').click();
+    await d.locator('[data-testid=fly-to-cart]').waitFor({ timeout: 3000 });
+    await d.locator('[data-testid=fly-to-cart]').waitFor({ state: 'detached', timeout: 3000 });
+    await expect.poll(() => badge.innerText()).toBe(String(before + 1));
+    expect((await requestBodies(h, '/user/cart/add.do'))[0]).toMatchObject({
+      commodityId: seed.id,
+      commoditySpecificationId: other.id,
+      quantity: 2,
+    });
+
+    // favourite
+    await d.locator('[data-testid=details-favourite]').click();
+    await expect
+      .poll(() => d.locator('[data-testid=details-favourite]').getAttribute('aria-pressed'))
+      .toBe('true');
+    await page.getByText('Added to favorites').waitFor();
+
+    // scrolled: the bar turns white with its title, the status icons dark
+    await d.locator('[data-testid=details-scroll]').evaluate((el) => el.scrollTo({ top: 300 }));
+    await expect.poll(() => d.locator('[data-testid=details-title]').innerText()).toBe(seed.name);
+    expect(await fake(page, (p) => p.systemBarStyle?.statusBarDarkIcons)).toBe(true);
+
+    // back: the feed where it was
+    await pressBack(page);
+    await d.waitFor({ state: 'detached' });
+    const feedNow = await feed.evaluate(
+      async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop,
+    );
+    expect(feedNow).toBe(feedTop);
+    expect(await fake(page, (p) => p.systemBarStyle?.statusBarDarkIcons)).toBe(true);
+  });
+
+  it('an unknown painting shows the invalid-painting dialog; Return closes the page', async () => {
+    const page = await openMain(h);
+    await push(page, '/commodity?id=987654');
+    const dialog = page.getByText('Invalid Commodity');
+    await dialog.waitFor();
+    await page.getByText('Return', { exact: true }).click();
+    await expect.poll(() => page.locator('[data-page-name="commodity"]').count()).toBe(0);
+    expect((await requestBodies(h, '/commodity/detail.do')).at(-1)).toEqual({ id: 987654 });
+  });
+
+  it('top and scrolled', async () => {
+    const page = await openMain(h);
+    await push(page, `/commodity?id=${offerPainting(h).id}`);
+    const d = details(page);
+    await d.locator('[data-testid=details-countdown]').waitFor();
+    await keepScreenshot(page, 'details-top');
+    await d.locator('[data-testid=details-scroll]').evaluate((el) => el.scrollTo({ top: 420 }));
+    await page.waitForTimeout(300);
+    await keepScreenshot(page, 'details-scrolled');
+  });
+});
+
+describe('painting details in German', () => {
+  const h = useApp();
+  catalogueApp(h, { b: 'de' });
+
+  it('fits its longer texts', async () => {
+    const page = await openMain(h);
+    await push(page, `/commodity?id=${offerPainting(h).id}`);
+    const d = details(page);
+    await d.locator('[data-testid=details-countdown]').waitFor();
+    expect(await d.locator('[data-testid=details-buy-now]').innerText()).not.toBe('Buy Now');
+    await keepScreenshot(page, 'details-de');
+    await d.locator('[data-testid=details-scroll]').evaluate((el) => el.scrollTo({ top: 420 }));
+    await page.waitForTimeout(300);
+    await keepScreenshot(page, 'details-de-scrolled');
+  });
+});
