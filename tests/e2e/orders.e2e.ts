@@ -220,6 +220,31 @@ describe('orders: other states and contact', () => {
     await keep(page, 'list-empty');
   });
 
+  it('a failed first load offers Refresh, which loads the list', async () => {
+    await h.control('/__test/fault', {
+      path: '/user/commodity/order/list.do',
+      kind: 'code',
+      status: 1018,
+      times: 1,
+    });
+    const page = await open(h, '/orders/list');
+    const status = topLayer(page).locator('[data-testid="status-widget"]');
+    await status.waitFor();
+    expect(await status.textContent()).toContain('Network error, failed to load');
+    await keep(page, 'list-failed');
+    await status.getByRole('button', { name: 'Refresh' }).click();
+    await expect.poll(() => cards(page).count()).toBe(10);
+  });
+
+  it('a custom-made line opens its picture full screen from the details page', async () => {
+    const page = await open(h, `/orders/detail?order=${seedOrderNumber(4)}`);
+    const details = topLayer(page).locator('[data-testid="order-details"]');
+    await details.waitFor();
+    expect(await details.locator('.qb-order-custom-chip').textContent()).toBe('Customized');
+    await details.locator('.qb-product-line-picture').click();
+    await page.locator('[data-testid="image-viewer"]').waitFor();
+  });
+
   it('signed out, the list asks the buyer to sign in', async () => {
     await h.context.addInitScript(() => {
       (globalThis as any).__QB_PLATFORM__ = { storedPreferences: { a: 'true' } };
