@@ -90,8 +90,10 @@ function ChatList({ s }: { s: ChatPageState }) {
   const messages = s.messages;
   const user = useService(AuthService).user;
   const [el, setEl] = useState<HTMLElement | null>(null);
-  // The list's distance from its end, kept so that older messages added above leave the view still.
-  const bottomGap = useRef(0);
+  // The first message in view and its distance from the top, so that older messages added above
+  // leave the view where it was.
+  const anchor = useRef<{ id: string; offset: number } | null>(null);
+  const listRef = useRef<HTMLDivElement>(null);
   const historyIds = messages.getConversationChatHistoryIds(s.type);
   const liveIds = messages.getConversationChatIds(s.type);
   const historyKey = `${historyIds.length}:${historyIds.at(-1) ?? 0}`;
@@ -111,9 +113,20 @@ function ChatList({ s }: { s: ChatPageState }) {
     };
   }, []);
 
+  const measure = () => {
+    const list = listRef.current;
+    if (!el || !list) return;
+    const top = el.scrollTop;
+    for (const child of Array.from(list.children) as HTMLElement[]) {
+      if (child.offsetTop + child.offsetHeight > top) {
+        anchor.current = { id: child.dataset.messageId ?? '', offset: child.offsetTop - top };
+        return;
+      }
+    }
+  };
+
   useLayoutEffect(() => {
     if (!el) return;
-    const measure = () => (bottomGap.current = el.scrollHeight - el.scrollTop);
     s.scroller = {
       toBottom(animated) {
         el.scrollTo({ top: el.scrollHeight, behavior: animated ? 'smooth' : 'auto' });
@@ -130,11 +143,13 @@ function ChatList({ s }: { s: ChatPageState }) {
 
   useLayoutEffect(() => {
     if (!el) return;
-    if (historyKey !== lastHistoryKey.current) {
-      lastHistoryKey.current = historyKey;
-      el.scrollTop = el.scrollHeight - bottomGap.current;
+    const kept = anchor.current;
+    if (historyKey !== lastHistoryKey.current && kept) {
+      const node = listRef.current?.querySelector<HTMLElement>(`[data-message-id="${kept.id}"]`);
+      if (node) el.scrollTop = node.offsetTop - kept.offset;
     }
-    bottomGap.current = el.scrollHeight - el.scrollTop;
+    lastHistoryKey.current = historyKey;
+    measure();
   });
 
   const lookUp = (id: number) => messages.getConversationChatMessage(id, s.type);
@@ -183,7 +198,7 @@ function ChatList({ s }: { s: ChatPageState }) {
       scrollRef={scrollRef}
       className="qb-chat-list"
     >
-      <div className="qb-chat-messages" data-testid="chat-messages">
+      <div className="qb-chat-messages" data-testid="chat-messages" ref={listRef}>
         {[...historyIds].reverse().map(bubble)}
         {liveIds.map(bubble)}
         {s.quickQuestions && (
