@@ -43,7 +43,6 @@ function PlaceholderPage(props: { name: string; params?: Record<string, string |
 
 // Main page tabs.
 export const ArtistsPage = () => <Placeholder name="ArtistsPage" />;
-export const ProfilePage = () => <Placeholder name="ProfilePage" />;
 
 // Located pages.
 export const AddressListPage = (p: { selectionMode: boolean }) => (
@@ -58,4 +57,3 @@ export const CouponsPage = (p: { selectionMode: boolean; currentAmount: number }
   <PlaceholderPage name="CouponsPage" params={p} />
 );
 export const OrderMyReviewPage = () => <PlaceholderPage name="OrderMyReviewPage" />;
-export const SettingsPage = () => <PlaceholderPage name="SettingsPage" />;

@@ -23,7 +23,7 @@ const TABS: MainTabs = {
   home: page(() => import('../pages/home/home_page').then((m) => m.HomePage)),
   message: page(() => import('../pages/message/message_page').then((m) => m.MessagePage)),
   artists: page(() => pending().then((m) => m.ArtistsPage)),
-  profile: page(() => pending().then((m) => m.ProfilePage)),
+  profile: page(() => import('../pages/user/profile/profile_page').then((m) => m.ProfilePage)),
 };
 
 /** The page of each route; each takes the values its route declares. */
@@ -55,7 +55,7 @@ const PAGES: { [K in RouteKey]: ComponentType<RouteParams<K>> } = {
   browserHistory: page(() => import('../pages/user/browser_history').then((m) => m.BrowserHistoryPage)),
   myReview: page(() => pending().then((m) => m.OrderMyReviewPage)),
   search: page(() => import('../pages/home/search_page').then((m) => m.SearchPage)),
-  settings: page(() => pending().then((m) => m.SettingsPage)),
+  settings: page(() => import('../pages/user/settings/settings_page').then((m) => m.SettingsPage)),
   webview: page(() => import('../widgets/common_web_view').then((m) => m.CommonWebView)),
 };
 

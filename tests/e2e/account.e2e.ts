@@ -8,6 +8,7 @@ import {
   fillField,
   pageResult,
   pushAndKeepResult,
+  settle,
   startOnMain,
   topPage,
   waitForToast,
@@ -23,6 +24,7 @@ describe('signing in', () => {
     await pushAndKeepResult(page, '/login');
     const login = topPage(page, 'login');
     await login.getByText('Login 👋').waitFor();
+    await settle(page);
     await page.screenshot({ path: `${ARTIFACTS}/account-login.png` });
 
     await login.getByRole('button', { name: 'Sign In' }).click();
@@ -91,6 +93,7 @@ describe('registration, password reset and binding an e-mail', () => {
     await reg.getByRole('button', { name: 'Create Account' }).click();
     expect(await fieldError(page, 'register', 'firstName')).toBe('Please enter first name');
     expect(await fieldError(page, 'register', 'confirm')).toBe('Please enter your password');
+    await settle(page);
     await page.screenshot({ path: `${ARTIFACTS}/account-registration.png` });
 
     await fillField(page, 'register', 'firstName', 'Lena');

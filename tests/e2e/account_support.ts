@@ -51,3 +51,26 @@ export async function fieldError(page: Page, form: string, field: string): Promi
 export async function waitForToast(page: Page, text: string): Promise<void> {
   await page.locator('[data-toast]', { hasText: text }).waitFor({ timeout: 10000 });
 }
+
+/** Signs the seeded buyer in through the login page, from a page that asked for it. */
+export async function signInThroughForm(page: Page, email: string, password: string): Promise<void> {
+  const login = topPage(page, 'login');
+  await login.waitFor();
+  await fillField(page, 'login', 'email', email);
+  await fillField(page, 'login', 'password', password);
+  await login.locator('.qb-auth-submit').click();
+  await login.waitFor({ state: 'detached', timeout: 10000 });
+}
+
+/** Opens the main page's profile tab. */
+export async function openProfileTab(page: Page): Promise<void> {
+  await page.locator('[data-tab-item="profile"]').click();
+  await page.locator('[data-tab="profile"] [data-page-name="profile"]').waitFor();
+}
+
+/** Waits for running animations (ripples, swings) and toasts to end before a screenshot. */
+export async function settle(page: Page): Promise<void> {
+  await page.mouse.move(0, 0);
+  await page.locator('[data-toast]').waitFor({ state: 'detached', timeout: 5000 });
+  await page.waitForTimeout(700);
+}
