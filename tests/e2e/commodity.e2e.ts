@@ -14,9 +14,12 @@ const details = (page: Page) => topLayer(page).locator('[data-page-name="commodi
 const fake = <T>(page: Page, read: (p: any) => T) =>
   page.evaluate(`(${read.toString()})(window.__testPlatform)`) as Promise<T>;
 
-/** A painting on sale with several pictures, sizes and frames, and no offer. */
+/** A painting on sale with several pictures, sizes and frames and no offer, far down the first feed page. */
 function richPainting(h: H): PaintingSeed {
-  return catalogue(h.shop.shop).paintings.find(
+  const firstPage = catalogue(h.shop.shop)
+    .paintings.filter((p) => p.specs.length > 0)
+    .slice(0, 29);
+  return firstPage.findLast(
     (p) =>
       p.offSale === 0 &&
       p.discount === 0 &&
@@ -56,6 +59,7 @@ describe('painting details', () => {
     const feedTop = await feed.evaluate(
       async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop,
     );
+    expect(feedTop).toBeGreaterThan(100);
     await card.click();
 
     // the name at once from the feed's record, the price once the detail is in
@@ -96,12 +100,17 @@ describe('painting details', () => {
       .toBe(`$${other.nowPrice * 2}`);
     expect(await fake(page, (p) => p.hapticTicks)).toBe(1);
 
-    // signed out: sign-in opens, nothing is added
+    // signed out: sign-in opens, nothing is added (from the top, where the icons are light)
+    await d.locator('[data-testid=details-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(() => fake(page, (p) => p.systemBarStyle?.statusBarDarkIcons)).toBe(false);
     await d.locator('[data-testid=details-add-to-cart]').click();
     await layer(page, '/login').waitFor();
     expect(await requestBodies(h, '/user/cart/add.do')).toEqual([]);
+    // covered: the status icons are the app's dark ones; on top again: light over the pictures
+    expect(await fake(page, (p) => p.systemBarStyle?.statusBarDarkIcons)).toBe(true);
     await pressBack(page);
     await expect.poll(() => d.isVisible()).toBe(true);
+    await expect.poll(() => fake(page, (p) => p.systemBarStyle?.statusBarDarkIcons)).toBe(false);
 
     // signed in: added with the pair and quantity, the picture flies, the badge counts up
     await signIn(page);
@@ -129,6 +138,26 @@ describe('painting details', () => {
     await d.locator('[data-testid=details-scroll]').evaluate((el) => el.scrollTo({ top: 300 }));
     await expect.poll(() => d.locator('[data-testid=details-title]').innerText()).toBe(seed.name);
     expect(await fake(page, (p) => p.systemBarStyle?.statusBarDarkIcons)).toBe(true);
+
+    // another painting of the same artist loads in place; its gallery starts at its first picture
+    const otherTile = d.locator(`[data-other]:not([data-other="${seed.id}"])`).first();
+    const otherId = Number(await otherTile.getAttribute('data-other'));
+    await d.locator('[data-testid=details-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
+    await finger.drag(gallery!.x + 320, gallery!.y + 200, gallery!.x + 60, gallery!.y + 205, 10);
+    await finger.up();
+    await expect
+      .poll(() => d.locator('.swiper-slide-active [data-picture]').getAttribute('data-picture'))
+      .not.toBe('0');
+    await otherTile.click();
+    await expect
+      .poll(() => d.locator('[data-testid=details-name]').innerText())
+      .toBe(catalogue(h.shop.shop).painting(otherId)!.name);
+    expect(await d.locator(`[data-other="${otherId}"]`).getAttribute('class')).toContain('qb-selected');
+    await expect
+      .poll(() => d.locator('.swiper-slide-active [data-picture]').getAttribute('data-picture'))
+      .toBe('0');
+    if ((await d.locator('.qb-dot').count()) > 0)
+      expect(await d.locator('.qb-dot').first().getAttribute('class')).toContain('qb-current');
 
     // back: the feed where it was
     await pressBack(page);
@@ -162,19 +191,22 @@ describe('painting details', () => {
   });
 });
 
-describe('painting details in German', () => {
+describe.each([
+  ['German', 'de', 'details-de'],
+  ['Japanese', 'ja', 'details-ja'],
+])('painting details in %s', (_, locale, shot) => {
   const h = useApp();
-  catalogueApp(h, { b: 'de' });
+  catalogueApp(h, { b: locale });
 
-  it('fits its longer texts', async () => {
+  it('fits its texts', async () => {
     const page = await openMain(h);
     await push(page, `/commodity?id=${offerPainting(h).id}`);
     const d = details(page);
     await d.locator('[data-testid=details-countdown]').waitFor();
     expect(await d.locator('[data-testid=details-buy-now]').innerText()).not.toBe('Buy Now');
-    await keepScreenshot(page, 'details-de');
+    await keepScreenshot(page, shot);
     await d.locator('[data-testid=details-scroll]').evaluate((el) => el.scrollTo({ top: 420 }));
     await page.waitForTimeout(300);
-    await keepScreenshot(page, 'details-de-scrolled');
+    await keepScreenshot(page, shot + '-scrolled');
   });
 });

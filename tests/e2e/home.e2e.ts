@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { catalogue } from '../../devserver/catalogue.ts';
 import { useApp } from './harness.ts';
 import { catalogueApp, keepScreenshot, openMain, requestBodies } from './catalogue_support.ts';
+import { expectMainPage, pressBack } from './shell_support.ts';
 import { Finger } from './views_support.ts';
 
 const cards = (page: Page) => page.locator('[data-page-name="home"] [data-testid=painting-card]');
@@ -100,6 +101,12 @@ describe('home feed', () => {
     const first = await drawer.locator('[data-section=color] [data-tile="0"]').boundingBox();
     expect(widths).toEqual([Math.round(first!.width), Math.round(first!.width), Math.round(first!.width)]);
     await keepScreenshot(page, 'home-drawer');
+    // back closes the drawer and leaves the app where it is
+    await pressBack(page);
+    await expect.poll(() => drawer.evaluate((el) => el.getBoundingClientRect().right)).toBeLessThanOrEqual(0);
+    await expectMainPage(page);
+    await page.locator('[data-testid=home-drawer-button]').click();
+    await expect.poll(() => drawer.evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
 
     await drawer.locator('[data-section=style] [data-tile="2"]').click();
     await expect.poll(() => drawer.evaluate((el) => el.getBoundingClientRect().right)).toBeLessThanOrEqual(0);

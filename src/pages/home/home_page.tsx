@@ -4,6 +4,7 @@ import { useRef, type CSSProperties, type TouchEvent } from 'react';
 import { SL } from '../../generated/l10n';
 import type { CommodityStyle } from '../../models/commodity_style';
 import { GoRouterExtension } from '../../router/navigation';
+import { useBackHandler } from '../../router/navigator_view';
 import { HomeService } from '../../services/home_service';
 import { useService } from '../../services/use_service';
 import { CartBarButton } from '../../widgets/cart_button';
@@ -163,6 +164,8 @@ function Feed({ s }: { s: HomePageState }) {
 function FilterDrawer({ s }: { s: HomePageState }) {
   const home = s.home;
   const open = s.drawerOpen;
+  // Back closes an open drawer before anything else.
+  useBackHandler(open ? () => s.setDrawer(false) : null);
   const styles = withAllEntry(home.commodityStyles, STYLE_TYPE, SL.current.all);
   const colours = withAllEntry(home.commodityStyles, COLOUR_TYPE, SL.current.all);
   return (
