@@ -360,6 +360,11 @@ describe('order list in other languages', () => {
       );
     expect(cut).toEqual([]);
     await keep(page, shot);
+    if (lang !== 'de') return;
+    // The densest page once more in German: a shipped order's details.
+    await pushLocation(page, `/orders/detail?order=${seedOrderNumber(6)}`);
+    await topLayer(page).locator('[data-testid="order-details"]').waitFor();
+    await keep(page, 'details-de');
   });
 });
 
