@@ -90,7 +90,7 @@ export function MyApp({ localeService, firebaseService }: MyAppProps) {
   return (
     <RegistryContext.Provider value={registry}>
       <IonApp className="qb-app">
-        <NavigatorView navigator={navigator} />
+        <NavigatorView navigator={navigator} locale={locale} />
         <ToastLayer />
       </IonApp>
     </RegistryContext.Provider>

@@ -1,6 +1,8 @@
 import {
   Suspense,
+  cloneElement,
   createContext,
+  isValidElement,
   useContext,
   useEffect,
   useMemo,
@@ -20,8 +22,12 @@ interface EntryScope {
 const EntryContext = createContext<EntryScope | null>(null);
 const NavigatorContext = createContext<AppNavigator | null>(null);
 
-/** The page stack: every entry mounted; pages under the top page hidden, everything but the top inert. */
-export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+/**
+ * The page stack: every entry mounted; pages under the top page hidden, everything but the top inert.
+ * When `locale` changes, every entry renders again (keeping its state), so pages under the top one
+ * show the new language at once too.
+ */
+export function NavigatorView({ navigator, locale }: { navigator: AppNavigator; locale?: string }) {
   useSyncExternalStore(navigator.subscribe, () => navigator.version);
   const entries = navigator.entries;
   let topPage = -1;
@@ -38,6 +44,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
             entry={entry}
             hidden={i < topPage}
             isTop={i === entries.length - 1}
+            locale={locale}
           />
         ))}
       </div>
@@ -50,9 +57,17 @@ function Layer(props: {
   entry: StackEntry<ReactNode>;
   hidden: boolean;
   isTop: boolean;
+  locale?: string;
 }) {
-  const { navigator, entry, hidden, isTop } = props;
+  const { navigator, entry, hidden, isTop, locale } = props;
   const scope = useMemo(() => ({ navigator, entry, isTop }), [navigator, entry, isTop]);
+  // The entry's element is made once at push, and React skips an element it has seen; a copy per
+  // language makes the page render again with the current texts, without remounting it.
+  const content = useMemo(
+    () =>
+      locale !== undefined && isValidElement(entry.content) ? cloneElement(entry.content) : entry.content,
+    [entry.content, locale],
+  );
   const overlay = entry.kind !== 'page';
   return (
     <div
@@ -75,7 +90,7 @@ function Layer(props: {
         />
       )}
       <EntryContext.Provider value={scope}>
-        <Suspense fallback={null}>{entry.content}</Suspense>
+        <Suspense fallback={null}>{content}</Suspense>
       </EntryContext.Provider>
     </div>
   );

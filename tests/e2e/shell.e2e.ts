@@ -268,30 +268,31 @@ describe('main page', () => {
 
   it('route paths open their pages with the values read from the location, and back closes them', async () => {
     const page = await start();
-    const cases: Array<[string, string, Record<string, string>]> = [
-      ['/orders/payment?order=abc&amount=x', 'PaymentPage', { order: 'abc', amount: '0' }],
+    // The values each page is made with, whether it is built yet or still a placeholder.
+    const cases: Array<[string, Record<string, unknown>]> = [
+      ['/commodity?id=abc', { id: 0 }],
+      ['/commodity?id=101', { id: 101 }],
+      ['/orders/list?listType=3', { listType: 3 }],
+      ['/orders/payment?order=abc&amount=x', { order: 'abc', amount: 0 }],
+      ['/orders/payment?order=%E5%AE%A2%20%26%20Co%2B1&amount=35.5', { order: '客 & Co+1', amount: 35.5 }],
+      ['/coupons?selectionMode=true', { selectionMode: false, currentAmount: 0 }],
+      ['/coupons?selectionMode=1&currentAmount=35.5', { selectionMode: true, currentAmount: 35.5 }],
+      ['/artist/7', { id: 7 }],
+      ['/artist/abc', { id: 0 }],
       [
-        '/orders/payment?order=%E5%AE%A2%20%26%20Co%2B1&amount=35.5',
-        'PaymentPage',
-        { order: '客 & Co+1', amount: '35.5' },
+        '/chatpage?targetUserId=0&messageType=service&targetUserName=%E5%AE%A2%E6%9C%8D%20%26%20Co',
+        { targetUserId: 0, messageType: 'service', targetUserName: '客服 & Co' },
       ],
-      ['/coupons?selectionMode=true', 'CouponsPage', { selectionmode: 'false', currentamount: '0' }],
-      [
-        '/coupons?selectionMode=1&currentAmount=35.5',
-        'CouponsPage',
-        { selectionmode: 'true', currentamount: '35.5' },
-      ],
-      ['/artist/7', 'ArtistDetailPage', { id: '7' }],
-      ['/artist/abc', 'ArtistDetailPage', { id: '0' }],
     ];
-    for (const [location, name, params] of cases) {
+    for (const [location, values] of cases) {
       await push(page, location);
-      const shown = page.locator(
-        `.qb-layer[data-top="true"][data-location="${location}"] [data-placeholder="${name}"]`,
+      await page.locator(`.qb-layer[data-location="${location}"]`).waitFor({ state: 'attached' });
+      const props = await page.evaluate(
+        (l) => (window as any).__qbNavigator.entries.find((e: any) => e.match?.location === l).content.props,
+        location,
       );
-      await shown.waitFor();
-      for (const [k, v] of Object.entries(params))
-        expect(await shown.getAttribute(`data-param-${k}`), location).toBe(v);
+      expect(props, location).toEqual(values);
+      expect(await topLayer(page).locator('[data-error-page]').count(), location).toBe(0);
       await pressBack(page);
       await expectMainPage(page);
     }
@@ -322,7 +323,9 @@ describe('main page', () => {
 });
 
 // The German texts as the app's own catalogue has them.
-const GERMAN = { home: SL.load('de').home };
+const GERMAN = (({ home, page_not_found, return_home }) => ({ home, page_not_found, return_home }))(
+  SL.load('de'),
+);
 SL.load('en');
 
 describe('interface language', () => {
@@ -351,6 +354,36 @@ describe('interface language', () => {
     }>;
     const last = log.filter((r) => r.path === '/content/getValues.do').at(-1);
     expect(last?.headers['x-locale']).toBe('de');
+  });
+
+  it('pages already on the stack follow a language switch at once, keeping their place', async () => {
+    await persistPreferences(h.context, ONBOARDED);
+    const page = await h.open('/');
+    await expectMainPage(page);
+    await push(page, '/nowhere');
+    await push(page, '/elsewhere');
+    const layer = (location: string) => page.locator(`.qb-layer[data-location="${location}"]`);
+    await layer('/elsewhere').getByText('Page not found').waitFor();
+    await layer('/nowhere').locator('[data-error-page]').waitFor({ state: 'attached' });
+    // Marks the pages' elements: a page built anew would lose the mark.
+    await page.evaluate(() =>
+      document.querySelectorAll('[data-error-page]').forEach((e) => e.setAttribute('data-mark', '1')),
+    );
+
+    await page.evaluate(() => (window as any).__qbLocaleService.setLocale({ languageCode: 'de' }));
+    const texts = (location: string) =>
+      layer(location)
+        .locator('.qb-not-found-title, .qb-not-found-home')
+        .evaluateAll((els) => els.map((e) => e.textContent));
+    await expect.poll(() => texts('/elsewhere')).toEqual([GERMAN.page_not_found, GERMAN.return_home]);
+    // The page under the top one and the main page at the bottom too, before anything is closed.
+    expect(await texts('/nowhere')).toEqual([GERMAN.page_not_found, GERMAN.return_home]);
+    expect(await layer('/').locator('[data-tab-item="home"] .qb-tab-label').textContent()).toBe(GERMAN.home);
+    expect(await page.locator('[data-error-page][data-mark="1"]').count()).toBe(2);
+    await page.screenshot({ path: 'tests/e2e/artifacts/shell-language-switch.png' });
+    await pressBack(page);
+    await pressBack(page);
+    await expectMainPage(page);
   });
 
   it.each([
