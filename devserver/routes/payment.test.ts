@@ -32,6 +32,16 @@ async function unpaidOrder(): Promise<{ order: string; nowPrice: number }> {
   return list.data.list[0];
 }
 
+/** A pay order body for the whole amount, without a tip. */
+const fullPayment = (o: { order: string; nowPrice: number }, platform: string) => ({
+  order: o.order,
+  platform,
+  amount: o.nowPrice,
+  rewardAmount: 0,
+  currency: 'USD',
+  description: 'x',
+});
+
 beforeAll(async () => {
   running = await startShop(0, { testMode: true });
 });
@@ -58,14 +68,7 @@ describe('approval page', () => {
     const o = await unpaidOrder();
     const res = await call(
       '/user/commodity/order/createPay.do',
-      {
-        order: o.order,
-        platform: 'paypal',
-        amount: o.nowPrice,
-        rewardAmount: 0,
-        currency: 'USD',
-        description: 'x',
-      },
+      fullPayment(o, 'paypal'),
       origin ? { Origin: origin } : {},
     );
     expect(res.status).toBe(0);
@@ -104,6 +107,31 @@ describe('approval page', () => {
     // A settled pay order stays settled.
     await fetch(running.origin + href.replace(/result=\w+/, 'result=success'));
     expect((await call('/user/commodity/order/pay.do', query)).status).toBe(statusCode);
+  });
+
+  it('a PayPal pay order links like PayPal: return with token and payer, then its success page; cancel and error with token', async () => {
+    const o = await unpaidOrder();
+    const pay = await call('/user/commodity/order/createPay.do', fullPayment(o, 'paypal'));
+    const html = await (await fetch(pay.data.approve)).text();
+    const link = (id: string) =>
+      new RegExp(`id="${id}" [^>]*href="([^"]+)"|id="${id}" href="([^"]+)"`)
+        .exec(html)!
+        .slice(1)
+        .find(Boolean)!
+        .replace(/&#38;/g, '&');
+    const token = 'token=' + pay.data.thirdOrderId;
+    expect(link('cancel')).toMatch(new RegExp(`^/__pay/cancel\\?.*${token}`));
+    expect(link('fail')).toMatch(new RegExp(`^/__pay/error\\?.*${token}`));
+    const ret = link('pay');
+    expect(ret).toMatch(/^\/__pay\/return\?/);
+    expect(ret).toContain(token);
+    expect(ret).toContain('PayerID=');
+    const back = await (await fetch(running.origin + ret)).text();
+    const next = /content="1;url=([^"]+)"/.exec(back)![1].replace(/&#38;/g, '&');
+    expect(next.startsWith('/__pay/payment/success?')).toBe(true);
+    expect(await (await fetch(running.origin + next)).text()).toContain('Payment approved');
+    const query = { payOrder: pay.data.payOrder, thirdOrderId: pay.data.thirdOrderId, platform: 'paypal' };
+    expect((await call('/user/commodity/order/pay.do', query)).status).toBe(0);
   });
 
   it('refuses an amount that is not the order amount plus the tip, and a paid order', async () => {

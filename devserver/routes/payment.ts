@@ -145,31 +145,54 @@ export function installPayment(shop: Shop): void {
     'U',
   );
 
-  // The stand-in approval page and its return pages.
+  // The stand-in approval page and its return pages. A PayPal pay order's links take the shapes
+  // PayPal's own pages have (a return with token and PayerID that then moves on to a success
+  // page, a cancel with token, an error page); other channels return with a result only.
   app.get('/__pay/approve', (c) => {
     const payOrder = c.req.query('payOrder') ?? '';
     const found = findPayOrderAnywhere(shop, payOrder);
     if (!found) return page(c, 'Payment', '<h1>Unknown payment</h1>');
     const via = c.req.query('shop') ? '&shop=' + encodeURIComponent(c.req.query('shop')!) : '';
-    const link = (result: string) =>
-      `/__pay/return?result=${result}&payOrder=${encodeURIComponent(payOrder)}${via}`;
+    const q = (result: string) => `result=${result}&payOrder=${encodeURIComponent(payOrder)}${via}`;
+    const token = `&token=${encodeURIComponent(found.p.thirdOrderId)}`;
+    const paypal = found.p.platform === 'paypal';
+    const links = paypal
+      ? {
+          success: `/__pay/return?${q('success')}${token}&PayerID=QBPAYER${found.p.payOrder.length}`,
+          cancel: `/__pay/cancel?${q('cancel')}${token}`,
+          fail: `/__pay/error?${q('fail')}${token}`,
+        }
+      : {
+          success: `/__pay/return?${q('success')}`,
+          cancel: `/__pay/return?${q('cancel')}`,
+          fail: `/__pay/return?${q('fail')}`,
+        };
     return page(
       c,
       'Approve payment',
       `<h1>Approve payment</h1><p id="pay-amount">USD ${found.p.amount.toFixed(2)}</p>` +
         `<p>Order ${esc(found.p.order)}</p>` +
-        `<a id="pay" href="${esc(link('success'))}">Pay</a>` +
-        `<a id="cancel" class="cancel" href="${esc(link('cancel'))}">Cancel</a>` +
-        `<a id="fail" class="fail" href="${esc(link('fail'))}">Fail</a>`,
+        `<a id="pay" href="${esc(links.success)}">Pay</a>` +
+        `<a id="cancel" class="cancel" href="${esc(links.cancel)}">Cancel</a>` +
+        `<a id="fail" class="fail" href="${esc(links.fail)}">Fail</a>`,
     );
   });
 
-  app.get('/__pay/return', (c) => {
+  const settled = (c: Context, moveOn: boolean): Response => {
     const result = c.req.query('result') ?? '';
     const p = settle(shop, c.req.query('payOrder'), result);
     const text = !p ? 'Unknown payment' : p.state === 'paid' ? 'Payment approved' : 'Payment not completed';
-    return page(c, text, `<h1 id="pay-result">${esc(text)}</h1>`);
-  });
+    // PayPal's return page moves on to its success page a moment later.
+    const next =
+      moveOn && p?.state === 'paid' && p.platform === 'paypal'
+        ? `<meta http-equiv="refresh" content="1;url=${esc('/__pay/payment/success' + new URL(c.req.url).search)}">`
+        : '';
+    return page(c, text, `${next}<h1 id="pay-result">${esc(text)}</h1>`);
+  };
+  app.get('/__pay/return', (c) => settled(c, true));
+  app.get('/__pay/cancel', (c) => settled(c, false));
+  app.get('/__pay/error', (c) => settled(c, false));
+  app.get('/__pay/payment/success', (c) => settled(c, false));
 
   if (!shop.opts.testMode) return;
 

@@ -48,9 +48,6 @@ export const ArtistsPage = () => <Placeholder name="ArtistsPage" />;
 export const AddressListPage = (p: { selectionMode: boolean }) => (
   <PlaceholderPage name="AddressListPage" params={p} />
 );
-export const PaymentPage = (p: { order: string; amount: number }) => (
-  <PlaceholderPage name="PaymentPage" params={p} />
-);
 export const CustomMadePage = () => <PlaceholderPage name="CustomMadePage" />;
 export const ArtistDetailPage = (p: { id: number }) => <PlaceholderPage name="ArtistDetailPage" params={p} />;
 export const CouponsPage = (p: { selectionMode: boolean; currentAmount: number }) => (

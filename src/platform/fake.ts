@@ -12,6 +12,8 @@ import type {
   GoogleAuthEvent,
   MessagingPort,
   NotificationPermission,
+  PaymentWebViewEvents,
+  PaymentWebViewSession,
   PickedImage,
   PickOptions,
   Platform,
@@ -21,6 +23,7 @@ import type {
   Unsubscribe,
 } from './types';
 import { FirebaseAuthError, GoogleSignInError } from './types';
+import { openPaymentFrame } from './payment_frame';
 
 type Listener<T> = (value: T) => void;
 
@@ -203,6 +206,20 @@ export class FakePlatform implements Platform {
   readonly haptics = {
     lightTick: async () => {
       this.hapticTicks++;
+    },
+  };
+
+  /** Addresses the payment web view was opened with. */
+  readonly paymentPages: string[] = [];
+
+  /** The browser build's frame, so browser tests drive real approval pages. */
+  readonly paymentWebView = {
+    open: (
+      options: { url: string; title: string; host: HTMLElement },
+      events: PaymentWebViewEvents,
+    ): PaymentWebViewSession => {
+      this.paymentPages.push(options.url);
+      return openPaymentFrame(options, events);
     },
   };
 

@@ -14,6 +14,7 @@ import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseAuthentication, type User } from '@capacitor-firebase/authentication';
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
 import { jwtPayload } from './jwt';
+import { BackgroundColor, InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
 import { BatteryOptimization, ExternalUrl } from './plugins';
 import type {
   AuthUser,
@@ -21,11 +22,53 @@ import type {
   GoogleAuthEvent,
   MessagingPort,
   NotificationPermission,
+  PaymentWebViewPort,
   Platform,
   PushMessage,
   Unsubscribe,
 } from './types';
 import { FirebaseAuthError, GoogleSignInError } from './types';
+
+/**
+ * The payment web view on devices: the in-app browser over the app, with its own close control.
+ * Its URL changes, first load and close are handed on until the session is closed.
+ */
+function createPaymentWebView(): PaymentWebViewPort {
+  return {
+    open(options, events) {
+      let open = true;
+      const handles = [
+        InAppBrowser.addListener('urlChangeEvent', (e) => {
+          if (open) events.onUrl(e.url);
+        }),
+        InAppBrowser.addListener('browserPageLoaded', () => {
+          if (open) events.onPageStarted();
+        }),
+        InAppBrowser.addListener('closeEvent', () => {
+          if (!open) return;
+          open = false;
+          events.onClosed();
+        }),
+      ];
+      const detachAll = () => handles.forEach((h) => detach(h)());
+      InAppBrowser.openWebView({
+        url: options.url,
+        title: options.title,
+        toolbarType: ToolBarType.NAVIGATION,
+        backgroundColor: BackgroundColor.WHITE,
+        isPresentAfterPageLoad: false,
+      }).catch((e: unknown) => console.warn('payment web view failed to open', e));
+      return {
+        close() {
+          const wasOpen = open;
+          open = false;
+          detachAll();
+          if (wasOpen) InAppBrowser.close().catch((e: unknown) => console.warn('payment web view close', e));
+        },
+      };
+    },
+  };
+}
 
 /** Capacitor listener handles arrive asynchronously; the returned function removes them when they do. */
 function detach(handle: Promise<PluginListenerHandle>): Unsubscribe {
@@ -286,6 +329,7 @@ export function createNativePlatform(): Platform {
       },
     },
     battery: BatteryOptimization,
+    paymentWebView: createPaymentWebView(),
     firebaseAuth: createFirebaseAuth(),
     messaging: createMessaging(),
     analytics: {

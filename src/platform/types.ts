@@ -202,6 +202,30 @@ export interface ImagePickerPort {
   pickImage(source: 'gallery' | 'camera', options?: PickOptions): Promise<PickedImage | null>;
 }
 
+/** What a payment web view reports while it is open. */
+export interface PaymentWebViewEvents {
+  /** Each address the view goes to: before it loads on devices, once it has loaded in browsers. */
+  onUrl(url: string): void;
+  /** The first page has started to show. */
+  onPageStarted(): void;
+  /** The view's own close control was used (devices, whose web view covers the app). */
+  onClosed(): void;
+}
+
+export interface PaymentWebViewSession {
+  /** Closes the view; later events are not reported. */
+  close(): void;
+}
+
+/** A web view for a payment's approval page, whose every address the app can read. */
+export interface PaymentWebViewPort {
+  /** Opens the address; `host` is the page's area where a browser build shows it. */
+  open(
+    options: { url: string; title: string; host: HTMLElement },
+    events: PaymentWebViewEvents,
+  ): PaymentWebViewSession;
+}
+
 export interface Platform {
   preferences: PreferencesPort;
   secureStore: SecureStorePort;
@@ -218,4 +242,5 @@ export interface Platform {
   firebaseAuth: FirebaseAuthPort;
   messaging: MessagingPort;
   analytics: AnalyticsPort;
+  paymentWebView: PaymentWebViewPort;
 }

@@ -18,6 +18,7 @@ import type {
   UrlLauncherPort,
 } from './types';
 import { FirebaseAuthError, GoogleSignInError } from './types';
+import { paymentFrame } from './payment_frame';
 
 const hasWindow = typeof window !== 'undefined';
 
@@ -208,5 +209,6 @@ export function createWebPlatform(): Platform {
     firebaseAuth,
     messaging,
     analytics,
+    paymentWebView: paymentFrame,
   };
 }

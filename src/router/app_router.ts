@@ -43,7 +43,7 @@ const PAGES: { [K in RouteKey]: ComponentType<RouteParams<K>> } = {
   orderList: page(() => import('../pages/user/order/order_list_page').then((m) => m.OrderListPage)),
   orderDetail: page(() => import('../pages/user/order/order_details_page').then((m) => m.OrderDetailsPage)),
   orderTrack: page(() => import('../pages/user/order/order_track_page').then((m) => m.OrderTrackPage)),
-  orderPayment: page(() => pending().then((m) => m.PaymentPage)),
+  orderPayment: page(() => import('../pages/user/payment/payment_page').then((m) => m.PaymentPage)),
   commodity: page(() =>
     import('../pages/commodity/commodity_details_page').then((m) => m.CommodityDetailsPage),
   ),
@@ -69,6 +69,12 @@ const UNLOCATED: UnlocatedPages = {
     import('../pages/user/auth/reset_password_page').then((m) => m.ResetPasswordPage),
   ),
   orderReview: page(() => import('../pages/user/order/order_review_page').then((m) => m.OrderReviewPage)),
+  commonPayment: page(() =>
+    import('../pages/user/payment/payment_channels/common_payment_page').then((m) => m.CommonPaymentPage),
+  ),
+  payPalPayment: page(() =>
+    import('../pages/user/payment/payment_channels/paypal_payment_page').then((m) => m.PayPalPaymentPage),
+  ),
 };
 registerUnlocatedPages(UNLOCATED);
 

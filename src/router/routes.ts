@@ -2,6 +2,7 @@
 // built from it, pages take their props from its types, and the router maps each key to a page.
 // It imports no page, so pages can use it.
 import type { Commodity } from '../models/commodity';
+import type { PaypalResult } from '../models/paypal_result';
 import {
   encodeQueryValue,
   formatDecimal,
@@ -124,6 +125,10 @@ export interface PageArgs {
   reviews: { commodity: Commodity };
   register: Record<string, never>;
   resetPassword: Record<string, never>;
+  /** A generic channel's approval page, ended by the channel's address fragments. */
+  commonPayment: { result: PaypalResult; successChanges: string; failureChanges: string };
+  /** PayPal's approval page; `confirm` is the payment page's silent paid check (0, 1 paid, 2 not). */
+  payPalPayment: { result: PaypalResult; confirm: () => Promise<number> };
   orderReview: OrderReviewArgs;
 }
 

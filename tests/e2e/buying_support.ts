@@ -14,6 +14,8 @@ export async function openSignedIn(h: AppHarness, setup: Record<string, unknown>
     DataCrypto.generateMd5(SEED_USER.password),
   );
   const login = res.data as { key: string; token: string };
+  // The test's own pipeline keeps the sign-in too, to read the shop's orders.
+  ApiManager.instance.setAuthToken(login.key, login.token);
   await h.control('/__test/announcements', { list: [] });
   await h.context.addInitScript(
     (s) => {
@@ -47,4 +49,24 @@ export async function shopCalls(h: AppHarness, path: string): Promise<any[]> {
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(300);
   await page.screenshot({ path: `tests/e2e/artifacts/${name}.png` });
+}
+
+/** The order as the shop has it now. */
+export async function shopOrder(order: string): Promise<{ payStatus: number; nowPrice: number }> {
+  const res = await ApiManager.instance.orderApi.getOrderDetails(order);
+  return res.data as { payStatus: number; nowPrice: number };
+}
+
+/** The first unpaid order of the seeded buyer. */
+export async function unpaidOrder(): Promise<{ order: string; nowPrice: number }> {
+  const res = await ApiManager.instance.orderApi.getOrderList({ pageNum: 1, pageSize: 10, payStatus: 0 });
+  return (res.data as { list: Array<{ order: string; nowPrice: number }> }).list[0];
+}
+
+/** Closes the top page with a result, as a page picking something would. */
+export async function closeTopWith(page: Page, result: unknown): Promise<void> {
+  await page.evaluate((r) => {
+    const n = (window as any).__qbNavigator;
+    n.close(n.top, r);
+  }, result);
 }

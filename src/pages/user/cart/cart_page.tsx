@@ -20,7 +20,7 @@ import { LoadDataWidget } from '../../../widgets/load_data_widget';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { PriceText } from '../../../widgets/price_line';
 import { ProductLine } from '../../../widgets/product_line';
-import { CartQuantity } from './cart_quantity';
+import { QuantityStepper } from '../../../widgets/quantity_stepper';
 import { SmartRefresherEx } from '../../../widgets/smart_refresher_ex';
 import { usePageState } from '../../../widgets/use_page_state';
 import { CartState, ON_SALE, SOLD_OUT, totalsBar } from './cart_state';
@@ -72,10 +72,11 @@ function CartRow({ s, line }: { s: CartState; line: CartItem }) {
           price={price}
           trailing={
             line.status === ON_SALE ? (
-              <CartQuantity
+              <QuantityStepper
                 value={line.quantity}
-                onMinus={() => void s.updateQuantity(line, line.quantity - 1)}
-                onPlus={() => void s.updateQuantity(line, line.quantity + 1)}
+                max={Number.MAX_SAFE_INTEGER}
+                onChange={(next) => void s.updateQuantity(line, next)}
+                onBelowMin={() => void s.updateQuantity(line, line.quantity - 1)}
               />
             ) : undefined
           }
@@ -154,7 +155,7 @@ function CartContent({ s }: { s: CartState }) {
 export function CartPage() {
   const s = usePageState((registry) => new CartState(registry));
   return (
-    <PageScaffold title={SL.current.shopping_cart} scroll={false} className="qb-cart" name="cart">
+    <PageScaffold title={SL.current.shopping_cart} centerTitle scroll={false} className="qb-cart" name="cart">
       <LoadDataWidget needLogin loader={s.initLoadDatas} builder={() => <CartContent s={s} />} />
     </PageScaffold>
   );

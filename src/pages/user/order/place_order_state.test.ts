@@ -10,11 +10,12 @@ import { OrderService } from '../../../services/order_service';
 import { scriptCalls, startApp, until, type TestApp } from '../../../../tests/support/service_test_kit';
 import { SEED_USER, setupTestShop } from '../../../../tests/support/test_shop';
 import { DataCrypto } from '../../../utils/crypto';
+import { ok } from '../../../../devserver/shop.ts';
 import { LoadStatus } from '../../../widgets/load_data_widget';
 import { PlaceOrderState, SOURCE_BUY_NOW, SOURCE_CART } from './place_order_state';
 
 const t = setupTestShop();
-scriptCalls(t);
+const script = scriptCalls(t);
 let app: TestApp;
 let closed: number;
 
@@ -74,24 +75,29 @@ describe('checkout page state', () => {
     s.dispose();
   });
 
-  it('a quote at 0 asks for a retry; an answer for a closed page is dropped', async () => {
+  it('a failed quote or one at 0 asks for a retry; an answer for a closed page is dropped', async () => {
     const failed: number[] = [];
     const s = await cartCheckout();
     (s as any).core.hooks.quoteFailed = () => failed.push(1);
-    await t.fault({
-      path: '/user/cart/sumPrice.do',
-      kind: 'data',
-      body: { price: 0, originalPrice: 0 },
-      times: 1,
-    });
+    await t.fault({ path: '/user/cart/sumPrice.do', kind: 'data', times: 1 });
     await s.core.calculateTotalAmount();
     expect(failed).toEqual([1]);
     expect(s.core.quotedTotal).toBe(0);
+
     await t.fault({ path: '/user/cart/sumPrice.do', kind: 'delay', delayMs: 200, times: 1 });
     const late = s.core.calculateTotalAmount();
     s.dispose();
     await late;
     expect(s.core.quotedTotal).toBe(0);
+
+    // A coupon covering the whole amount prices the lines at 0.
+    const open = await cartCheckout();
+    (open as any).core.hooks.quoteFailed = () => failed.push(2);
+    script('/user/cart/sumPrice.do', () => ok({ price: 0, originalPrice: 309 }));
+    await open.core.calculateTotalAmount();
+    expect(failed).toEqual([1, 2]);
+    expect(open.core.quotedTotal).toBe(0);
+    open.dispose();
   });
 
   it('"Proceed to Payment" makes one order however often it is tapped, removes the bought lines and closes', async () => {
