@@ -25,14 +25,14 @@ describe('buying: cart and checkout', () => {
     await cart.locator('[data-line-id="301"] ion-checkbox').click();
     await expect.poll(() => total.textContent()).toBe('$1007');
     // Minus at 1 asks first; Cancel keeps the line.
-    await cart.locator('[data-line-id="302"] [aria-label="decrease quantity"]').click();
+    await cart.locator('[data-line-id="302"] ion-button[aria-label="decrease quantity"]').click();
     const dialog = page.locator('[data-dialog="tips"]');
     await dialog.getByText('Are you sure to remove Still Life with Lemons from cart?').waitFor();
     await dialog.getByText('Cancel').click();
     await dialog.waitFor({ state: 'detached' });
     expect(await cart.locator('[data-line-id="302"]').count()).toBe(1);
     // Plus raises the quantity on the server.
-    await cart.locator('[data-line-id="300"] [aria-label="increase quantity"]').click();
+    await cart.locator('[data-line-id="300"] ion-button[aria-label="increase quantity"]').click();
     await expect.poll(() => total.textContent()).toBe('$1136');
     // The swipe panel's Delete removes at once.
     await cart.locator('[data-line-id="303"]').evaluate((el: any) => el.open('end'));

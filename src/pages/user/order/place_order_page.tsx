@@ -70,7 +70,13 @@ export function PlaceOrderPage({ source }: PageArgs['placeOrder']) {
   const route = usePageRoute();
   const s = usePageState((registry) => new PlaceOrderState(registry, source, () => route.close()));
   return (
-    <PageScaffold title={SL.current.art_order} className="qb-checkout" name="placeOrder" scroll={false}>
+    <PageScaffold
+      title={SL.current.art_order}
+      centerTitle
+      className="qb-checkout"
+      name="placeOrder"
+      scroll={false}
+    >
       <LoadDataWidget
         needLogin
         loader={s.initLoadDatas}
