@@ -6,14 +6,18 @@ import type { OrderService } from '../../../services/order_service';
 import { Toast } from '../../../widgets/toast';
 
 /**
- * Opens the payment page for the order; on a reported success the caller rebuilds and the buyer
- * sees "Payment Successful". The order itself is not reloaded.
+ * Opens the payment page for the order. On a reported success the buyer sees "Payment Successful"
+ * and the caller reloads what it shows, so the order no longer reads unpaid and offers Pay Now.
  */
-export async function payForOrder(order: OrderItem, stillShown: () => boolean, rebuild: () => void) {
+export async function payForOrder(
+  order: OrderItem,
+  stillShown: () => boolean,
+  reload: () => Promise<unknown>,
+): Promise<void> {
   const paid = await GoRouterExtension.goToPaymentPage(order.order, order.nowPrice);
   if (!paid || !stillShown()) return;
-  rebuild();
   Toast.showSuccess(SL.current.payment_success);
+  await reload();
 }
 
 /** Opens the customer-service chat with the order offered as a consultation card. */

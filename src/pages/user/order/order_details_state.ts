@@ -97,8 +97,17 @@ export class OrderDetailsState extends PageState {
     return payForOrder(
       order,
       () => this.mounted,
-      () => this.update(),
+      () => this.reload(order.order),
     );
+  }
+
+  /** Loads the order again; the shown copy stays when that fails. */
+  private async reload(number: string): Promise<void> {
+    const fresh = await this.orders.loadOrderDetails(number);
+    if (fresh && this.mounted) {
+      this.order = fresh;
+      this.update();
+    }
   }
 
   onContactUsPressed(order: OrderItem): void {

@@ -139,11 +139,7 @@ export class OrderListState extends PageState {
   }
 
   continuePayment(order: OrderItem): Promise<void> {
-    return payForOrder(
-      order,
-      () => this.mounted,
-      () => this.update(),
-    );
+    return payForOrder(order, () => this.mounted, this.onRefresh);
   }
 
   contactCustomerService(order: OrderItem): void {

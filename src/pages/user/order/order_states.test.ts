@@ -5,6 +5,8 @@ import { seedOrderNumber as seedNumber } from '../../../../devserver/routes/buyi
 import { ApiManager } from '../../../apis/api_manager';
 import { FakePlatform } from '../../../platform/fake';
 import { installPlatform } from '../../../platform';
+import { createAppNavigator, type AppNavigator } from '../../../router/app_router';
+import { navigatorKey } from '../../../router/navigator_key';
 import { OrderService } from '../../../services/order_service';
 import { scriptCalls, startApp, until, type TestApp } from '../../../../tests/support/service_test_kit';
 import { setupTestShop } from '../../../../tests/support/test_shop';
@@ -410,5 +412,112 @@ describe('order review', () => {
     await s.pickImage();
     expect(app.toasts.at(-1)).toEqual({ kind: 'error', msg: 'Select image failed' });
     expect(s.picture).toBeNull();
+  });
+});
+
+describe('order actions through the app navigator', () => {
+  let nav: AppNavigator;
+  beforeEach(() => {
+    nav = createAppNavigator();
+    navigatorKey.currentContext = { registry: app.registry, navigator: nav };
+    nav.go('/');
+  });
+
+  /** Waits for a page to open on top, then closes it with a result. */
+  async function answer(location: string, result?: unknown): Promise<void> {
+    await until(() => nav.top?.match?.matchedLocation === location || nav.top?.name === location);
+    nav.close(nav.top!, result);
+  }
+
+  it('a successful payment from the list says so and reloads the tab, so the order no longer reads unpaid', async () => {
+    const s = listState(1);
+    await s.initLoadDatas();
+    const unpaid = s.shownOrders[0];
+    const paying = s.continuePayment(unpaid);
+    await until(() => nav.top?.match?.matchedLocation === '/orders/payment');
+    expect(Object.fromEntries(nav.top!.match!.query)).toEqual({ order: unpaid.order, amount: '219.5' });
+    await t.control('/__test/orders/status', { order: unpaid.order, payStatus: 1 });
+    nav.close(nav.top!, { success: true });
+    await paying;
+    expect(app.toasts.at(-1)).toEqual({ kind: 'success', msg: 'Payment Successful' });
+    expect(s.shownOrders.map((o) => o.order)).not.toContain(unpaid.order);
+  });
+
+  it('a payment page closed without success changes nothing', async () => {
+    const s = listState(1);
+    await s.initLoadDatas();
+    const paying = s.continuePayment(s.shownOrders[0]);
+    await answer('/orders/payment', { success: false });
+    await paying;
+    expect(app.toasts).toEqual([]);
+    expect(await bodies('/user/commodity/order/list.do')).toHaveLength(1);
+  });
+
+  it('a successful payment from the details page reloads its order', async () => {
+    const s = keep(new OrderDetailsState(app.registry, { order: seedNumber(0) }));
+    await s.initLoadDatas();
+    const paying = s.continuePayment(s.order!);
+    await until(() => nav.top?.match?.matchedLocation === '/orders/payment');
+    await t.control('/__test/orders/status', { order: seedNumber(0), payStatus: 1 });
+    nav.close(nav.top!, { success: true });
+    await paying;
+    expect(s.order!.payStatus).toBe(1);
+  });
+
+  it.each([
+    [{ success: 'true' }, [true, 6]],
+    [{ success: true }, [false, 4]],
+    [undefined, [false, 4]],
+  ])(
+    'the review page closing with %j marks the line and the order: %j',
+    async (result, [reviewed, status]) => {
+      const s = listState(4);
+      await s.initLoadDatas();
+      const o = s.shownOrders.find((x) => x.orderItems.length === 1)!;
+      const reviewing = s.onReviewOrder(o, o.orderItems[0]);
+      expect(nav.top?.name).toBe('orderReview');
+      nav.close(nav.top!, result);
+      await reviewing;
+      expect([o.orderItems[0].isEvaluate, o.orderStatus]).toEqual([reviewed, status]);
+    },
+  );
+
+  it.each([
+    [41, 'success', 'Address updated successfully'],
+    [999, 'error', 'Address update failed'],
+  ])('changing the address to %i', async (id, kind, msg) => {
+    const s = listState(1);
+    await s.initLoadDatas();
+    const unpaid = s.shownOrders[0];
+    const editing = s.editAddress(unpaid);
+    await answer('/address/list', { id });
+    await editing;
+    expect(app.toasts.at(-1)).toEqual({ kind, msg });
+    expect((await bodies('/user/commodity/order/update.do'))[0]).toMatchObject({
+      order: unpaid.order,
+      addressAddDto1: { addressId: id },
+    });
+  });
+
+  it('no address chosen changes nothing', async () => {
+    const s = listState(1);
+    await s.initLoadDatas();
+    const editing = s.editAddress(s.shownOrders[0]);
+    await answer('/address/list');
+    await editing;
+    expect(await bodies('/user/commodity/order/update.do')).toEqual([]);
+  });
+
+  it('Contact Us offers the order and opens the customer-service chat', async () => {
+    const s = listState(3);
+    await s.initLoadDatas();
+    s.contactCustomerService(s.shownOrders[0]);
+    await until(() => nav.top?.match?.matchedLocation === '/chatpage');
+    expect(Object.fromEntries(nav.top!.match!.query)).toEqual({
+      targetUserId: '0',
+      messageType: 'service',
+      targetUserName: 'Customer Service',
+    });
+    expect(orders().consultationOrder).toBe(s.shownOrders[0]);
   });
 });
