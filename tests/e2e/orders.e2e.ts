@@ -149,6 +149,10 @@ describe('orders', () => {
     expect(await track.locator('[data-testid="track-step"]').count()).toBe(3);
     expect(await track.locator('[data-testid="order-line"]').count()).toBe(2);
     await keep(page, 'tracking');
+    await track.getByRole('button', { name: 'Phone Number:' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as any).__testPlatform.openedUrls as string[]))
+      .toEqual(['tel:+1%20555%20555%200199']);
     await track.getByRole('button', { name: 'Copy' }).click();
     await expect
       .poll(() =>
