@@ -293,7 +293,17 @@ describe('main page', () => {
       );
       expect(props, location).toEqual(values);
       expect(await topLayer(page).locator('[data-error-page]').count(), location).toBe(0);
-      await pressBack(page);
+      // The payment page cannot be left by the system back; it is closed by the navigator here.
+      if (location.startsWith('/orders/payment')) {
+        await topLayer(page).locator('[data-page-name="payment"]').waitFor();
+        await pressBack(page);
+        await page.waitForTimeout(200);
+        expect(await topLayer(page).getAttribute('data-location'), location).toBe(location);
+        await page.evaluate(() => {
+          const n = (window as any).__qbNavigator;
+          n.close(n.top);
+        });
+      } else await pressBack(page);
       await expectMainPage(page);
     }
 
