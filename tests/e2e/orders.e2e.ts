@@ -35,17 +35,25 @@ async function waitForList(page: Page): Promise<void> {
 describe('orders', () => {
   const h = useApp();
 
-  it('opens on the tab of its list type with the first request the tab filters by', async () => {
-    const page = await open(h, '/orders/list?listType=3');
+  it.each([
+    // list type, first request's filter, cards, the chips they show
+    [0, {}, 10, null],
+    [1, { payStatus: 0 }, 2, ['Unpaid']],
+    [2, { payStatus: 1, orderStatus: 1 }, 2, ['In Progress']],
+    [3, { payStatus: 1, orderStatus: 3 }, 5, ['Shipped']],
+    [4, { payStatus: 1, orderStatus: 4 }, 2, ['Review']],
+  ])('list type %i opens on its tab, first asking for %j', async (type, filter, count, chips) => {
+    const page = await open(h, `/orders/list?listType=${type}`);
     await waitForList(page);
-    expect(await listBodies(h)).toEqual([{ pageNum: 1, pageSize: 10, payStatus: 1, orderStatus: 3 }]);
+    expect(await listBodies(h)).toEqual([{ pageNum: 1, pageSize: 10, ...filter }]);
     const selected = topLayer(page).locator('ion-segment-button.segment-button-checked');
-    await expect.poll(() => selected.getAttribute('data-tab-type')).toBe('3');
-    await expect.poll(() => cards(page).count()).toBe(5);
-    for (const chip of await topLayer(page).locator('[data-testid="order-status"]').allTextContents()) {
-      expect(chip).toBe('Shipped');
+    await expect.poll(() => selected.getAttribute('data-tab-type')).toBe(String(type));
+    await expect.poll(() => cards(page).count()).toBe(count);
+    if (chips) {
+      const shown = await topLayer(page).locator('[data-testid="order-status"]').allTextContents();
+      expect([...new Set(shown)]).toEqual(chips);
     }
-    await keep(page, 'list-in-transit');
+    if (type === 3) await keep(page, 'list-in-transit');
   });
 
   it('pages "All" to its end, newest first, with each status chip', async () => {
@@ -78,6 +86,16 @@ describe('orders', () => {
     await expect.poll(() => footer.getAttribute('data-state')).toBe('noMore');
     await expect.poll(() => cards(page).count()).toBe(16);
     expect((await listBodies(h)).map((b: any) => b.pageNum)).toEqual([1, 2]);
+
+    // A tap on another tab loads it from its first page; back on "All" its cached orders show at once.
+    await topLayer(page).locator('ion-segment-button[data-tab-type="3"]').click();
+    await expect.poll(() => cards(page).count()).toBe(5);
+    expect((await listBodies(h)).at(-1)).toEqual({ pageNum: 1, pageSize: 10, payStatus: 1, orderStatus: 3 });
+    await topLayer(page).locator('ion-segment-button[data-tab-type="0"]').click();
+    expect(await topLayer(page).locator('[data-testid="order-list-loading"]').count()).toBe(0);
+    expect(await cards(page).count()).toBeGreaterThan(5);
+    // Its refresh starts again from page 1.
+    await expect.poll(() => cards(page).count()).toBe(10);
   });
 
   it('an unpaid order paid from the list opens the payment page for that order', async () => {
