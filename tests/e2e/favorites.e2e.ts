@@ -14,21 +14,15 @@ describe('favourites', () => {
 
   it('a guest’s favourite is listed without a price, and joins the account’s favourites on sign-in', async () => {
     const painting = catalogue(h.shop.shop).painting(105)!;
-    const spec = painting.specs[0]!;
-    // What the painting page keeps on the device for a guest.
-    const guest = {
-      commodityName: painting.name,
-      commodityId: painting.id,
-      commoditySpecificationId: spec.id,
-      quantity: 1,
-      picture: `${h.shop.origin}/img/${painting.picture.name}.jpg`,
-      artistName: painting.artistName,
-      artNo: painting.artNo,
-      sizeOptionId: spec.sizeId,
-      frameOptionId: spec.frameId,
-      createTime: '2026-12-20T10:00:00.000',
-    };
-    const page = await startOnMain(h, { prefs: { f: JSON.stringify([guest]) } });
+    const page = await startOnMain(h);
+    // A guest keeps the painting as a favourite on its page.
+    await push(page, `/commodity?id=${painting.id}`);
+    const details = page.locator('.qb-layer[data-top="true"]');
+    await details.locator('[data-testid=details-favourite]').click();
+    await page.getByText('Added to favorites').waitFor();
+    await pressBack(page);
+    await page.locator('[data-location="/"][data-top="true"]').waitFor();
+
     await push(page, '/favorites');
     const favorites = topPage(page, 'favorites');
     const cards = favorites.locator('[data-commodity-id]');
@@ -38,6 +32,7 @@ describe('favourites', () => {
     expect(await card.innerText()).toContain(`Artist: ${painting.artistName}`);
     expect(await card.getByRole('button', { name: 'View Details' }).count()).toBe(1);
     expect(await card.locator('[data-testid="price-now"]').count()).toBe(0);
+    await page.locator('[data-toast]').waitFor({ state: 'detached', timeout: 5000 });
     await keepScreenshot(page, 'favorites-guest');
     await pressBack(page);
 
@@ -62,7 +57,14 @@ describe('favourites', () => {
     const adds = ((await h.control('/__test/requests')) as any[]).filter(
       (r) => r.path === '/user/cart/add.do',
     );
-    expect(adds.map((r) => r.body.commoditySpecificationId)).toEqual([spec.id]);
+    // The sign-in moved the guest's favourite, with its specification, to the account.
+    const moved = ((await h.control('/__test/requests')) as any[]).find(
+      (r) => r.path === '/user/collect/add.do',
+    );
+    expect(moved.body.map((i: any) => i.commodityId)).toEqual([painting.id]);
+    expect(adds.map((r) => r.body.commoditySpecificationId)).toEqual([
+      moved.body[0].commoditySpecificationId,
+    ]);
     // Removing the last ones leads to the empty view.
     for (let n = 4; n > 0; n--) {
       await merged.first().getByRole('button', { name: 'Remove' }).click();
@@ -83,9 +85,18 @@ describe('browsing history', () => {
       ],
     });
     const page = await openApp(h);
-    // The painting page records a view when it loads a painting's detail.
-    for (const id of [110, 112])
-      await page.evaluate((i) => (window as any).__qbNet.post('/commodity/detail.do', { id: i }), id);
+    // Opening a painting records the view.
+    for (const id of [110, 112]) {
+      await push(page, `/commodity?id=${id}`);
+      await page.locator(`.qb-layer[data-top="true"][data-location="/commodity?id=${id}"]`).waitFor();
+      await expect
+        .poll(
+          async () =>
+            ((await h.control('/__test/requests')) as any[]).filter((r) => r.body?.id === id).length,
+        )
+        .toBeGreaterThan(0);
+      await pressBack(page);
+    }
     await push(page, '/browser_history');
     const history = topPage(page, 'browserHistory');
     const cards = history.locator('[data-history-id]');

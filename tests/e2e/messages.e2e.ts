@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { seedOrderNumber } from '../../devserver/routes/buying_store.ts';
 import { keepScreenshot, pushLocation } from './buying_support.ts';
 import { useApp } from './harness.ts';
 import { callsTo, openApp, top } from './messages_support.ts';
@@ -195,16 +196,12 @@ describe('the customer-service chat', () => {
   });
 
   it('an order asked about from its details arrives as a card to send, and is sent as an order message', async () => {
+    const order = seedOrderNumber(5);
     const page = await openApp(h);
-    await page.waitForTimeout(300);
-    const list = await page.evaluate(() =>
-      (window as any).__qbNet.post('/user/commodity/order/list.do', { pageNum: 1, pageSize: 10 }),
-    );
-    const order = (list.data.list as Array<{ order: string; orderItems: unknown[] }>).find(
-      (o) => o.orderItems.length > 0,
-    )!.order;
-    // What the order details page does: the order as consultation, then the service chat.
-    expect(await page.evaluate((o) => (window as any).__qbApp.askAboutOrder(o), order)).toBe(true);
+    await pushLocation(page, `/orders/detail?order=${order}`);
+    const details = top(page).locator('[data-testid="order-details"]');
+    await details.waitFor();
+    await details.locator('ion-button[data-action="contact"]').click();
     const chat = top(page).locator('[data-page-name="chat"]');
     const card = chat.locator('[data-pending="order"]');
     await card.waitFor();

@@ -4,9 +4,6 @@ import { SL } from '../../src/generated/l10n';
 import { DataCrypto } from '../../src/utils/crypto';
 import type { PhaseTimeouts } from '../../src/utils/http_transport';
 import { NetworkUtil } from '../../src/utils/network_util';
-import { GoRouterExtension } from '../../src/router/navigation';
-import { navigatorKey } from '../../src/router/navigator_key';
-import { OrderService } from '../../src/services/order_service';
 
 export interface PageNetHooks {
   post(path: string, body: unknown, maxRetries?: number, creates?: boolean): Promise<object>;
@@ -18,15 +15,8 @@ export interface PageNetHooks {
   progress: string[];
 }
 
-/** What the order pages do that the tests need before those pages exist. */
-export interface PageAppHooks {
-  /** Asks customer service about an order, as the order details page does; false when it cannot load. */
-  askAboutOrder(order: string): Promise<boolean>;
-}
-
 declare global {
   var __qbNet: PageNetHooks | undefined;
-  var __qbApp: PageAppHooks | undefined;
 }
 
 function ready(): NetworkUtil {
@@ -82,14 +72,3 @@ const hooks: PageNetHooks = {
 };
 
 globalThis.__qbNet = hooks;
-
-globalThis.__qbApp = {
-  async askAboutOrder(order) {
-    const orders = navigatorKey.currentContext!.registry.read(OrderService);
-    const item = await orders.loadOrderDetails(order);
-    if (!item) return false;
-    orders.consultationOrder = item;
-    GoRouterExtension.goToServiceChat();
-    return true;
-  },
-};
