@@ -3,9 +3,10 @@ import type { Page } from 'playwright-core';
 import { TEST_IDENTITY_TOKENS } from '../../devserver/routes/auth_core.ts';
 import { SEED_USER } from '../../devserver/shop.ts';
 import { useApp } from './harness.ts';
-import { expectMainPage, storedPreferences, topLayer } from './shell_support.ts';
+import { expectMainPage, pressBack, storedPreferences, topLayer } from './shell_support.ts';
 import {
   openProfileTab,
+  pushAndKeepResult,
   settle,
   signInThroughForm,
   startOnMain,
@@ -223,5 +224,40 @@ describe('settings', () => {
     await developer.waitFor({ state: 'detached' });
     expect(await storedPreferences(page)).toMatchObject({ j: 'false', d: '' });
     await expect.poll(() => settings.getByRole('button', { name: 'Logout' }).count()).toBe(0);
+  });
+});
+
+describe('long texts', () => {
+  const h = useApp();
+
+  it('the registration form, the settings and the deletion dialog fit in German', async () => {
+    const page = await startOnMain(h, { prefs: { b: 'de' } });
+    await pushAndKeepResult(page, '/login');
+    await topPage(page, 'login').locator('.qb-auth-bar-action').click();
+    const reg = topPage(page, 'register');
+    await reg.locator('.qb-auth-submit').click();
+    await reg.locator('[data-field="confirm"] .error-text').waitFor();
+    await settle(page);
+    await page.screenshot({ path: `${ARTIFACTS}/account-registration-de.png` });
+    await pressBack(page);
+    await pressBack(page);
+    await expectMainPage(page);
+
+    await openProfileTab(page);
+    await profile(page).locator('.qb-profile-login').click();
+    await signInThroughForm(page, SEED_USER.email, SEED_USER.password);
+    await openSettingsFromProfile(page);
+    const settings = topPage(page, 'settings');
+    await settings.getByText('Deutsch', { exact: false }).first().waitFor();
+    await settle(page);
+    await page.screenshot({ path: `${ARTIFACTS}/account-settings-de.png` });
+
+    await settings.locator('.qb-settings-delete').click();
+    const dialog = page.locator('[data-dialog="deleteAccount"]');
+    await dialog.locator('ion-checkbox').click();
+    await settle(page);
+    await page.screenshot({ path: `${ARTIFACTS}/account-delete-dialog-de.png` });
+    // Nothing inside spills sideways.
+    expect(await dialog.evaluate((d) => d.scrollWidth <= d.clientWidth)).toBe(true);
   });
 });
