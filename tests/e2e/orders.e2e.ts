@@ -98,18 +98,39 @@ describe('orders', () => {
     await expect.poll(() => cards(page).count()).toBe(10);
   });
 
-  it('an unpaid order paid from the list opens the payment page for that order', async () => {
+  it('an unpaid order paid from the list: the payment page, approval, then the tab without it', async () => {
     const page = await open(h, '/orders/list?listType=1');
     await waitForList(page);
-    const unpaid = card(page, seedOrderNumber(0));
-    expect(
-      await unpaid.locator('ion-button[data-action]').evaluateAll((els) => els.map((e) => e.textContent)),
-    ).toEqual(['Cancel Order', 'Change Address', 'Pay Now']);
+    const number = seedOrderNumber(0);
+    const unpaid = card(page, number);
+    expect(await unpaid.locator('ion-button[data-action]').allTextContents()).toEqual([
+      'Cancel Order',
+      'Change Address',
+      'Pay Now',
+    ]);
     await unpaid.locator('ion-button[data-action="pay"]').click();
     const payment = page.locator('.qb-layer[data-top="true"][data-location^="/orders/payment"]');
     await payment.waitFor();
     const location = new URL('http://app' + (await payment.getAttribute('data-location')));
-    expect(Object.fromEntries(location.searchParams)).toEqual({ order: seedOrderNumber(0), amount: '219.5' });
+    expect(Object.fromEntries(location.searchParams)).toEqual({ order: number, amount: '219.5' });
+    await payment.locator('[data-channel="paypal"][aria-checked="true"]').waitFor();
+    await payment.locator('[data-testid="pay-now"]').click();
+    const approval = topLayer(page).frameLocator('[data-testid="payment-frame"]');
+    await approval.locator('#pay').click();
+    // Back on this list (the payment page opens no second one), which says so and reloads the tab.
+    await page
+      .locator('.qb-layer[data-top="true"][data-location="/orders/list?listType=1"]')
+      .waitFor({ timeout: 15_000 });
+    await expect
+      .poll(() =>
+        page
+          .locator('.qb-toast')
+          .textContent()
+          .catch(() => ''),
+      )
+      .toContain('Payment Successful');
+    await unpaid.waitFor({ state: 'detached' });
+    expect(await page.locator('.qb-layer[data-location^="/orders/list"]').count()).toBe(1);
   });
 
   it('cancels an unpaid order through its dialog', async () => {
