@@ -78,4 +78,20 @@ describe('buying: cart and checkout', () => {
     await cart.getByText('Go Shopping').click();
     await page.locator('.qb-layer[data-location="/"][data-top="true"]').waitFor();
   });
+
+  it('cart, checkout and payment in German fit their texts', async () => {
+    const page = await openSignedIn(h, { storedPreferences: { b: 'de' } });
+    await pushLocation(page, '/cart');
+    const cart = topLayer(page).locator('[data-page-name="cart"]');
+    await cart.locator('[data-line-id="300"]').waitFor();
+    await keepScreenshot(page, 'buying-cart-de');
+    await cart.locator('.qb-cart-checkout').click();
+    const checkout = topLayer(page).locator('[data-page-name="placeOrder"]');
+    await checkout.locator('[data-testid="checkout-total"]').waitFor();
+    await keepScreenshot(page, 'buying-checkout-de');
+    // The pay button's text stays on one line inside the button.
+    const button = checkout.locator('.qb-checkout-pay');
+    const box = (await button.boundingBox())!;
+    expect(box.height).toBeLessThan(60);
+  });
 });
