@@ -179,7 +179,7 @@ export function makeCoupon(b: Buying, user: ShopUser, seed: SeedCoupon): Coupon 
     userId: user.id,
     couponsItemId: 500 + id,
     name: seed.name,
-    createTime: now - 2 * DAY,
+    createTime: now - (seed.createdDaysAgo ?? 2) * DAY,
   };
 }
 
@@ -241,11 +241,14 @@ function seed(shop: Shop, user: ShopUser): Buying {
     });
   });
   SEED_ADDRESSES.forEach((a, i) => {
-    const detail = Object.entries(a)
-      .filter(([k]) => !['countryCode', 'def'].includes(k))
-      .map(([, v]) => (v === null ? '' : String(v)))
-      .filter((v) => v !== '')
-      .join(' ');
+    const detail =
+      typeof a.detail === 'string'
+        ? a.detail
+        : Object.entries(a)
+            .filter(([k]) => !['countryCode', 'def'].includes(k))
+            .map(([, v]) => (v === null ? '' : String(v)))
+            .filter((v) => v !== '')
+            .join(' ');
     b.addresses.push({ id: 40 + i, ...a, detail });
   });
   for (const c of SEED_COUPONS) b.coupons.push(makeCoupon(b, user, c));

@@ -2,7 +2,7 @@ import { fail, ok, type Shop } from '../shop.ts';
 import { REDEEM_CODES } from '../fixtures/buying.ts';
 import { allBuying, buyingFor, makeCoupon, pageOf, type Json } from './buying_store.ts';
 
-// Coupons: the user's unused coupons page by page, and codes that add one.
+// Coupons: the user's coupons page by page, newest first, and codes that add one.
 
 export function installCoupons(shop: Shop): void {
   allBuying(shop);
@@ -11,10 +11,11 @@ export function installCoupons(shop: Shop): void {
     '/user/coupons/list.do',
     ({ user, body }) => {
       const req = body as Json;
-      const list = buyingFor(shop, user!)
-        .coupons.filter((c) => req.status === undefined || c.status === req.status)
-        .filter((c) => req.type === undefined || c.type === req.type)
-        .sort((a, z) => z.createTime - a.createTime || z.id - a.id);
+      // Every coupon the user holds, used and other kinds too: the app asks with fixed filter
+      // values and tells the states apart itself.
+      const list = [...buyingFor(shop, user!).coupons].sort(
+        (a, z) => z.createTime - a.createTime || z.id - a.id,
+      );
       return ok(pageOf(list, req, 10));
     },
     'U',

@@ -8,6 +8,8 @@ import { ok } from '../../devserver/shop.ts';
 import { scriptCalls } from '../../tests/support/service_test_kit';
 
 const t = setupTestShop();
+/** The seeded addresses the app lists: those with a country code. */
+const listed = SEED_ADDRESSES.filter((a) => typeof a.countryCode === 'string' && a.countryCode !== '');
 const scripted = scriptCalls(t);
 let addresses: AddressService;
 
@@ -48,7 +50,7 @@ describe('AddressService', () => {
     addresses.addListener(() => notified++);
     expect(await addresses.loadAddresses()).toBe(true);
     expect(notified).toBe(1);
-    expect(addresses.addresses).toHaveLength(SEED_ADDRESSES.length);
+    expect(addresses.addresses).toHaveLength(listed.length);
     expect(addresses.addresses[0].def).toBe(true);
     expect(isSorted(addresses.addresses)).toBe(true);
     expect(addresses.defaultAddress).toBe(addresses.addresses[0]);
@@ -124,7 +126,7 @@ describe('AddressService', () => {
     expect(addresses.validateAddressData(values as Record<string, string>, 'US')).toEqual({});
     const detail = addresses.getFormattedAddressFromMap(values);
     expect(await addresses.addAddress({ ...values, detail, def: 0 })).toBe(true);
-    expect(addresses.addresses).toHaveLength(SEED_ADDRESSES.length + 1);
+    expect(addresses.addresses).toHaveLength(listed.length + 1);
     const added = addresses.addresses.find((a) => a.getValue('city') === 'Denver')!;
     expect(added.detail).toBe(detail);
     expect(added.def).toBe(false);

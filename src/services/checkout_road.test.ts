@@ -122,9 +122,9 @@ describe('checkout from the cart', () => {
     expect(await orders.loadOrderList(5, true)).toBeGreaterThan(0);
     expect(orders.getOrderList(5)).toContain(order.id);
 
-    // The coupon is spent.
+    // The coupon is spent: still held, now used.
     await coupons.getMyCoupons(true);
-    expect(coupons.couponIds).not.toContain(usable.id);
+    expect(coupons.getCoupon(usable.id)?.status).toBe(2);
   });
 
   it.each([
