@@ -45,12 +45,5 @@ function PlaceholderPage(props: { name: string; params?: Record<string, string |
 export const ArtistsPage = () => <Placeholder name="ArtistsPage" />;
 
 // Located pages.
-export const AddressListPage = (p: { selectionMode: boolean }) => (
-  <PlaceholderPage name="AddressListPage" params={p} />
-);
 export const CustomMadePage = () => <PlaceholderPage name="CustomMadePage" />;
 export const ArtistDetailPage = (p: { id: number }) => <PlaceholderPage name="ArtistDetailPage" params={p} />;
-export const CouponsPage = (p: { selectionMode: boolean; currentAmount: number }) => (
-  <PlaceholderPage name="CouponsPage" params={p} />
-);
-export const OrderMyReviewPage = () => <PlaceholderPage name="OrderMyReviewPage" />;

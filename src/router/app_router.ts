@@ -38,7 +38,7 @@ const PAGES: { [K in RouteKey]: ComponentType<RouteParams<K>> } = {
       };
     }),
   ),
-  addressList: page(() => pending().then((m) => m.AddressListPage)),
+  addressList: page(() => import('../pages/user/address/address_list_page').then((m) => m.AddressListPage)),
   cart: page(() => import('../pages/user/cart/cart_page').then((m) => m.CartPage)),
   orderList: page(() => import('../pages/user/order/order_list_page').then((m) => m.OrderListPage)),
   orderDetail: page(() => import('../pages/user/order/order_details_page').then((m) => m.OrderDetailsPage)),
@@ -51,9 +51,9 @@ const PAGES: { [K in RouteKey]: ComponentType<RouteParams<K>> } = {
   artistDetail: page(() => pending().then((m) => m.ArtistDetailPage)),
   chat: page(() => import('../pages/message/chat_page').then((m) => m.ChatPage)),
   favorites: page(() => import('../pages/user/collect_page').then((m) => m.FavoritesPage)),
-  coupons: page(() => pending().then((m) => m.CouponsPage)),
+  coupons: page(() => import('../pages/user/coupons/coupons_page').then((m) => m.CouponsPage)),
   browserHistory: page(() => import('../pages/user/browser_history').then((m) => m.BrowserHistoryPage)),
-  myReview: page(() => pending().then((m) => m.OrderMyReviewPage)),
+  myReview: page(() => import('../pages/user/order/order_my_review_page').then((m) => m.OrderMyReviewPage)),
   search: page(() => import('../pages/home/search_page').then((m) => m.SearchPage)),
   settings: page(() => import('../pages/user/settings/settings_page').then((m) => m.SettingsPage)),
   webview: page(() => import('../widgets/common_web_view').then((m) => m.CommonWebView)),
@@ -75,6 +75,7 @@ const UNLOCATED: UnlocatedPages = {
   payPalPayment: page(() =>
     import('../pages/user/payment/payment_channels/paypal_payment_page').then((m) => m.PayPalPaymentPage),
   ),
+  addAddress: page(() => import('../pages/user/address/add_address_page').then((m) => m.AddAddressPage)),
 };
 registerUnlocatedPages(UNLOCATED);
 

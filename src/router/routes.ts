@@ -1,6 +1,7 @@
 // The typed route catalogue: every route declares its path and its parameters once. Links are
 // built from it, pages take their props from its types, and the router maps each key to a page.
 // It imports no page, so pages can use it.
+import type { Address } from '../models/address';
 import type { Commodity } from '../models/commodity';
 import type { PaypalResult } from '../models/paypal_result';
 import {
@@ -130,6 +131,8 @@ export interface PageArgs {
   /** PayPal's approval page; `confirm` is the payment page's silent paid check (0, 1 paid, 2 not). */
   payPalPayment: { result: PaypalResult; confirm: () => Promise<number> };
   orderReview: OrderReviewArgs;
+  /** The address form; without an address it adds one. */
+  addAddress: { address?: Address };
 }
 
 /** The order line a review is written for. */

@@ -673,7 +673,7 @@ describe('announcement', () => {
     await dialog.waitFor({ timeout: 5000 });
     await dialog.getByText('Get coupons').click();
     await dialog.waitFor({ state: 'detached' });
-    await topLayer(page).locator('[data-placeholder="CouponsPage"]').waitFor();
+    await topLayer(page).locator('[data-page-name="coupons"]').waitFor();
 
     await h.control('/__test/announcements', { list: [announcement({ id: 9 })] });
     await page.reload();
