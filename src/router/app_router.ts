@@ -18,9 +18,12 @@ function page<P extends object>(load: () => Promise<ComponentType<P>>): Componen
 const NotFoundPage = page(() => import('../pages/not_found/not_found_page').then((m) => m.NotFoundPage));
 const pending = () => import('../pages/placeholder_pages');
 
+const loadMainPage = () => import('../pages/main_page');
+const loadHomeTab = () => import('../pages/home/home_page');
+
 /** The main page's tabs. */
 const TABS: MainTabs = {
-  home: page(() => import('../pages/home/home_page').then((m) => m.HomePage)),
+  home: page(() => loadHomeTab().then((m) => m.HomePage)),
   message: page(() => import('../pages/message/message_page').then((m) => m.MessagePage)),
   artists: page(() => pending().then((m) => m.ArtistsPage)),
   profile: page(() => import('../pages/user/profile/profile_page').then((m) => m.ProfilePage)),
@@ -28,10 +31,17 @@ const TABS: MainTabs = {
 
 /** The page of each route; each takes the values its route declares. */
 const PAGES: { [K in RouteKey]: ComponentType<RouteParams<K>> } = {
-  launch: page(() => import('../pages/launch/launch_flow').then((m) => m.LaunchFlow)),
+  launch: page(() =>
+    import('../pages/launch/launch_flow').then((m) => {
+      // The splash lasts long enough to fetch what comes after it: the first card then waits only for data.
+      loadMainPage().catch(() => undefined);
+      loadHomeTab().catch(() => undefined);
+      return m.LaunchFlow;
+    }),
+  ),
   login: page(() => import('../pages/user/auth/login_page').then((m) => m.LoginPage)),
   main: page(() =>
-    import('../pages/main_page').then((m) => {
+    loadMainPage().then((m) => {
       const Main = m.MainPage;
       return function MainRoute() {
         return createElement(Main, { tabs: TABS });

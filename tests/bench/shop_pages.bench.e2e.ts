@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { catalogue } from '../../devserver/catalogue.ts';
+import { catalogueApp, openMain, push } from '../e2e/catalogue_support.ts';
+import { useApp } from '../e2e/harness.ts';
+import { pressBack } from '../e2e/shell_support.ts';
+
+// Figures of the home feed and the painting page, printed for the record. They are measurements of
+// this machine, not pass marks: nothing here fails on a slow run.
+
+const report: string[] = [];
+const note = (line: string) => {
+  report.push(line);
+  console.log('[figures] ' + line);
+};
+
+async function cdp(page: Page): Promise<CDPSession> {
+  return page.context().newCDPSession(page);
+}
+
+/** Records when the main page and the first painting card first appear, and every long task. */
+async function watch(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as any;
+    w.__figures = { main: 0, card: 0, cardPicture: 0, longTasks: [] as number[] };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__figures.longTasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+    const mo = new MutationObserver(() => {
+      const f = w.__figures;
+      if (!f.main && document.querySelector('[data-main-tab]')) f.main = performance.now();
+      if (!f.card && document.querySelector('[data-testid=painting-card]')) f.card = performance.now();
+      if (!f.cardPicture && document.querySelector('[data-testid=painting-card] [data-image-state=done]'))
+        f.cardPicture = performance.now();
+      if (f.main && f.card && f.cardPicture) mo.disconnect();
+    });
+    document.addEventListener('DOMContentLoaded', () =>
+      mo.observe(document.body, { childList: true, subtree: true, attributes: true }),
+    );
+  });
+}
+
+const figures = (page: Page) => page.evaluate(() => (window as any).__figures);
+
+async function scroller(page: Page) {
+  return page.evaluateHandle(async () => {
+    const c = document.querySelector('[data-page-name="home"] ion-content') as HTMLIonContentElement;
+    return c.getScrollElement();
+  });
+}
+
+describe('shop page figures', () => {
+  const h = useApp();
+  catalogueApp(h);
+
+  it('first card after the splash (4× CPU)', async () => {
+    await watch(h.page);
+    const session = await cdp(h.page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const page = await openMain(h);
+    await page.locator('[data-testid=painting-card]').first().waitFor();
+    await page.locator('[data-testid=painting-card] [data-image-state=done]').first().waitFor();
+    const f = await figures(page);
+    const rtt = await page.evaluate(async (origin) => {
+      const times: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const t0 = performance.now();
+        await fetch(origin + '/img/p1.jpg?rtt=' + i, { cache: 'no-store' });
+        times.push(performance.now() - t0);
+      }
+      return times.sort((a, b) => a - b)[2]!;
+    }, h.shop.origin);
+    note(`first card drawn ${(f.card - f.main).toFixed(0)} ms after the main page appeared (4× CPU)`);
+    note(`first card picture shown ${(f.cardPicture - f.main).toFixed(0)} ms after the main page appeared`);
+    note(
+      `loopback round trip (picture fetch, median of 5) ${rtt.toFixed(1)} ms; budget 2×RTT+150 = ${(2 * rtt + 150).toFixed(0)} ms`,
+    );
+    expect(f.card).toBeGreaterThan(0);
+  });
+
+  it('scrolling a feed of 300 cards', async () => {
+    await h.control('/__test/home', { copies: 10 });
+    await watch(h.page);
+    const page = await openMain(h);
+    const cards = page.locator('[data-page-name="home"] [data-testid=painting-card]');
+    await cards.first().waitFor();
+    const el = await scroller(page);
+    for (let i = 0; i < 40 && (await cards.count()) < 300; i++) {
+      await el.evaluate((e: HTMLElement) => {
+        e.scrollTop = e.scrollHeight;
+        e.dispatchEvent(new Event('scroll'));
+      });
+      await page.waitForTimeout(700);
+    }
+    const count = await cards.count();
+    await el.evaluate((e: HTMLElement) => (e.scrollTop = 0));
+    await page.waitForTimeout(500);
+    const session = await cdp(page);
+    for (const rate of [1, 4]) {
+      await el.evaluate((e: HTMLElement) => (e.scrollTop = 0));
+      await page.waitForTimeout(500);
+      await page.evaluate(() => ((window as any).__figures.longTasks = []));
+      await session.send('Emulation.setCPUThrottlingRate', { rate });
+      // a finger-speed scroll to the end: 40 px a frame
+      await el.evaluate(
+        (e: HTMLElement) =>
+          new Promise<void>((done) => {
+            const step = () => {
+              e.scrollTop += 40;
+              if (e.scrollTop + e.clientHeight >= e.scrollHeight - 2) done();
+              else requestAnimationFrame(step);
+            };
+            requestAnimationFrame(step);
+          }),
+      );
+      await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const tasks = ((await figures(page)).longTasks as number[]).sort((x, y) => y - x);
+      note(
+        `scrolled ${count} cards top to bottom at ${rate}× CPU: ${tasks.length} long tasks, longest ${tasks[0]?.toFixed(0) ?? 0} ms`,
+      );
+    }
+    expect(count).toBeGreaterThanOrEqual(300);
+  });
+
+  it('JS heap after opening and closing 20 painting pages', async () => {
+    const page = await openMain(h);
+    const cards = page.locator('[data-page-name="home"] [data-testid=painting-card]');
+    await cards.first().waitFor();
+    const session = await cdp(page);
+    await session.send('HeapProfiler.enable');
+    const heap = async () => {
+      await session.send('HeapProfiler.collectGarbage');
+      await page.waitForTimeout(200);
+      await session.send('HeapProfiler.collectGarbage');
+      return (await session.send('Runtime.getHeapUsage')).usedSize;
+    };
+    // one round first, so lazily loaded code and the option list count as the start
+    const ids = catalogue(h.shop.shop)
+      .paintings.filter((p) => p.specs.length > 0)
+      .map((p) => p.id);
+    const openAndClose = async (i: number) => {
+      await push(page, `/commodity?id=${ids[i % ids.length]}`);
+      const d = page.locator('.qb-layer[data-top="true"] [data-page-name="commodity"]');
+      await d.locator('[data-testid=details-name]').waitFor();
+      await expect.poll(() => d.locator('[data-testid=details-spinner]').count()).toBe(0);
+      await d.locator('[data-testid=details-scroll]').evaluate((e) => e.scrollTo({ top: 600 }));
+      await page.waitForTimeout(150);
+      await pressBack(page);
+      await d.waitFor({ state: 'detached' });
+    };
+    const el = await scroller(page);
+    const round = async () => {
+      for (let i = 0; i < 20; i++) await openAndClose(i);
+      await el.evaluate((e: HTMLElement) => (e.scrollTop = 0));
+      return heap();
+    };
+    const start = await heap();
+    // The first round also fills the shop's caches (each painting's detail); the second shows
+    // what popped pages leave behind.
+    const first = await round();
+    const second = await round();
+    const mb = (v: number) => (v / 1e6).toFixed(2) + ' MB';
+    const pct = (a: number, b: number) => (((b - a) / a) * 100).toFixed(1) + ' %';
+    note(
+      `JS heap ${mb(start)} at the start, ${mb(first)} after 20 painting pages (${pct(start, first)}, the details cache included)`,
+    );
+    note(
+      `JS heap ${mb(second)} after the same 20 pages again (${pct(first, second)} against the first round)`,
+    );
+    const after = second;
+    expect(after).toBeGreaterThan(0);
+  });
+});
