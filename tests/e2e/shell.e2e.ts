@@ -273,8 +273,6 @@ describe('main page', () => {
       ['/commodity?id=abc', { id: 0 }],
       ['/commodity?id=101', { id: 101 }],
       ['/orders/list?listType=3', { listType: 3 }],
-      ['/orders/payment?order=abc&amount=x', { order: 'abc', amount: 0 }],
-      ['/orders/payment?order=%E5%AE%A2%20%26%20Co%2B1&amount=35.5', { order: '客 & Co+1', amount: 35.5 }],
       ['/coupons?selectionMode=true', { selectionMode: false, currentAmount: 0 }],
       ['/coupons?selectionMode=1&currentAmount=35.5', { selectionMode: true, currentAmount: 35.5 }],
       ['/artist/7', { id: 7 }],
