@@ -83,8 +83,12 @@ export function MyApp({ localeService, firebaseService }: MyAppProps) {
           return commodities.getCommodityById(id);
         },
       });
-    // The one back dispatcher: the device's back button, Escape in a browser.
-    return platform().app.onBackButton(() => navigator.handleBack());
+    // The one back dispatcher: the device's back button, Escape in a browser. The focus goes with
+    // it, or a key press would draw the focus ring around the control last tapped (the Home tab).
+    return platform().app.onBackButton(() => {
+      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      navigator.handleBack();
+    });
   }, [navigator, localeService, registry]);
 
   return (

@@ -128,6 +128,22 @@ describe('redirects', () => {
     expect(nav.top!.match!.location).toBe(shown);
   });
 
+  it.each([
+    ['/login', ['/'], ['/']],
+    ['/login?returnPath=%2Fcart', ['/', '/cart', '/search'], ['/', '/cart', '/search']],
+    ['/login?returnPath=%2Fcart', ['/'], ['/', '/cart']],
+  ])(
+    'signed in, %s over %j leaves %j: no second page of a location already open',
+    async (location, open, after) => {
+      const nav = setup({ isSignedIn: () => true });
+      nav.go(open[0]);
+      for (const l of open.slice(1)) nav.push(l).catch(() => {});
+      const pushed = nav.push(location);
+      expect(nav.entries.map((e) => e.match!.location)).toEqual(after);
+      if (after.length === open.length) expect(await pushed).toBeUndefined();
+    },
+  );
+
   it('a location outside the route table opens the error page with that location', () => {
     const nav = setup();
     nav.push('/nowhere?x=1').catch(() => {});

@@ -108,9 +108,16 @@ export class Navigator<C = unknown> extends ChangeNotifier {
     }
   }
 
-  /** Pushes the page of a location; resolves with what the page closes with. */
+  /**
+   * Pushes the page of a location; resolves with what the page closes with. A location redirected to
+   * one already on the stack (sign-in asked for while signed in) adds no page and resolves at once.
+   */
   push<R = PageResult>(location: string): Promise<R | undefined> {
     const { match, content } = this.resolveLocation(location);
+    const redirected = match.location !== location && match.route !== null;
+    if (redirected && this._stack.some((e) => e.match?.location === match.location)) {
+      return Promise.resolve(undefined);
+    }
     return this.add<R>({ kind: 'page', match, name: match.name, content });
   }
 

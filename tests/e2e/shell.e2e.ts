@@ -11,6 +11,7 @@ import {
   storedPreferences,
   topLayer,
 } from './shell_support.ts';
+import { openApp } from './messages_support.ts';
 
 const ONBOARDED = { a: 'true' };
 
@@ -264,6 +265,28 @@ describe('main page', () => {
     expect(await page.locator('.qb-layer[data-location="/"]').getAttribute('data-top')).toBe('false');
     await pressBack(page);
     await expectMainPage(page, 'profile');
+  });
+
+  it('a back press by keyboard leaves no focus ring on the tab tapped last', async () => {
+    const page = await start();
+    const ringed = () =>
+      page.evaluate(() => document.querySelector(':focus-visible')?.getAttribute('data-tab-item') ?? null);
+    // Escape, as a browser build reads it: a key press, then the back action.
+    const keyboardBack = async () => {
+      await page.keyboard.press('Escape');
+      await pressBack(page);
+    };
+    await page.locator('[data-tab-item="home"]').click();
+    await keyboardBack();
+    await page.getByText('Press back again to exit app').waitFor();
+    expect(await ringed()).toBeNull();
+
+    await page.locator('[data-tab-item="home"]').click();
+    await push(page, '/nowhere');
+    await topLayer(page).locator('[data-error-page]').waitFor();
+    await keyboardBack();
+    await expectMainPage(page);
+    expect(await ringed()).toBeNull();
   });
 
   it('route paths open their pages with the values read from the location, and back closes them', async () => {
@@ -763,5 +786,19 @@ describe('toasts', () => {
     expect(await toast.allTextContents()).toEqual([expect.stringContaining('Failed to add')]);
     await toast.waitFor({ state: 'detached', timeout: 4000 });
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1800);
+  });
+});
+
+describe('sign-in redirect', () => {
+  const h = useApp();
+
+  it('"/login" asked for while signed in adds no second main page', async () => {
+    const page = await openApp(h);
+    await expectMainPage(page);
+    await push(page, '/login');
+    await push(page, '/login?returnPath=%2F');
+    // Both pushes resolved at once, without a page.
+    expect(await page.evaluate(() => (window as any).__qbNavigator.entries.length)).toBe(1);
+    await expectMainPage(page);
   });
 });
