@@ -74,9 +74,24 @@ describe('buying: cart and checkout', () => {
       await cart.locator(`[data-line-id="${id}"]`).waitFor({ state: 'detached' });
     }
     await cart.getByText('Your cart is empty').waitFor();
+    await page.getByText('Night Market removed from cart').waitFor({ state: 'detached' });
     await keepScreenshot(page, 'buying-cart-empty');
     await cart.getByText('Go Shopping').click();
     await page.locator('.qb-layer[data-location="/"][data-top="true"]').waitFor();
+  });
+
+  it('signed out, the cart asks to sign in and loads nothing', async () => {
+    await h.control('/__test/announcements', { list: [] });
+    await h.context.addInitScript(() => {
+      (globalThis as any).__QB_PLATFORM__ = { storedPreferences: { a: 'true' } };
+    });
+    const page = await h.open('/');
+    await page.locator('[data-location="/"][data-top="true"]').waitFor({ timeout: 20_000 });
+    await pushLocation(page, '/cart');
+    const cart = topLayer(page).locator('[data-page-name="cart"]');
+    await cart.getByText('You are not logged in').waitFor();
+    expect(await shopCalls(h, '/user/cart/list.do')).toEqual([]);
+    await keepScreenshot(page, 'buying-cart-signed-out');
   });
 
   it('cart, checkout and payment in German fit their texts', async () => {

@@ -114,6 +114,26 @@ describe('buying: payment', () => {
     expect(await page.locator('[data-page-name="payment"]').count()).toBe(0);
   });
 
+  it('the outside browser channel: the status is asked for when the app returns to the foreground', async () => {
+    const page = await openSignedIn(h);
+    const o = await openPayment(page);
+    const pay = paymentLayer(page);
+    await pay.locator('[data-channel="bank"]').click();
+    await pay.locator('[data-testid="pay-now"]').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as any).__testPlatform.openedUrls.length as number))
+      .toBe(1);
+    const [created] = await shopCalls(h, '/user/commodity/order/createPay.do');
+    expect(created.body.platform).toBe('bank');
+    const url: string = await page.evaluate(() => (window as any).__testPlatform.openedUrls[0]);
+    const payOrder = new URL(url).searchParams.get('payOrder');
+    await h.control('/__test/pay/settle', { payOrder, result: 'success' });
+    await page.evaluate(() => (window as any).__testPlatform.triggerResume());
+    await page.getByText('Payment Successful').waitFor();
+    await page.locator('.qb-layer[data-top="true"][data-location="/orders/list?listType=0"]').waitFor();
+    expect((await shopOrder(o.order)).payStatus).toBe(1);
+  });
+
   it('a failed PayPal payment brings the server check with its retry dialog', async () => {
     const page = await openSignedIn(h);
     const o = await openPayment(page);
