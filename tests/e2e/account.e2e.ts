@@ -51,6 +51,26 @@ describe('signing in', () => {
     await expectMainPage(page);
   });
 
+  it("closing a page's loading toast leaves the result toast its service showed meanwhile", async () => {
+    const page = await startOnMain(h);
+    const toast = page.locator('[data-toast]');
+    await page.evaluate(() => {
+      const t = (window as any).__qbToast;
+      t.showLoading('Logging in...');
+      t.showSuccess('Login successful!');
+      t.closeLoading();
+    });
+    expect(await toast.getAttribute('data-toast')).toBe('success');
+    await page.waitForTimeout(300);
+    expect(await toast.textContent()).toContain('Login successful!');
+    await page.evaluate(() => {
+      const t = (window as any).__qbToast;
+      t.showLoading('Logging in...');
+      t.closeLoading();
+    });
+    expect(await toast.count()).toBe(0);
+  });
+
   it('signs in with Google through the test platform', async () => {
     const page = await startOnMain(h, {
       platform: {

@@ -47,7 +47,7 @@ export async function fieldError(page: Page, form: string, field: string): Promi
   return (await el.isVisible()) && text ? text : null;
 }
 
-/** The toast shown now, as kind and text. */
+/** Waits for a toast with this text. */
 export async function waitForToast(page: Page, text: string): Promise<void> {
   await page.locator('[data-toast]', { hasText: text }).waitFor({ timeout: 10000 });
 }
