@@ -362,6 +362,6 @@ export class CommodityDetailsState extends PageState {
 
   askService(): void {
     this.commodityService.consultationCommodity = this.commodity;
-    GoRouterExtension.goToCustomerServiceChat(0, 'service', SL.current.customer_service_message);
+    GoRouterExtension.goToServiceChat();
   }
 }

@@ -26,7 +26,7 @@ const EMPTY_FEED_IMAGE = 'static/images/errtip/err_tip4.png';
 const keepSwipe = (e: TouchEvent) => e.stopPropagation();
 
 function openCustomerService() {
-  GoRouterExtension.goToCustomerServiceChat(0, 'service', SL.current.customer_service_message);
+  GoRouterExtension.goToServiceChat();
 }
 
 /** The first tab: chips, the two-column feed, the filter drawer. */

@@ -37,6 +37,7 @@ export function ChatPage(props: RouteParams<'chat'>) {
   const s = usePageState((registry) => new ChatPageState(registry, props));
   return (
     <PageScaffold
+      centerTitle
       title={s.title}
       scroll={false}
       className="qb-chat"

@@ -22,6 +22,7 @@ export function MessagePage() {
   const s = usePageState((registry) => new MessagePageState(registry));
   return (
     <PageScaffold
+      centerTitle
       title={SL.current.message}
       back={false}
       scroll={false}

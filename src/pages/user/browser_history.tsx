@@ -23,6 +23,7 @@ export function BrowserHistoryPage() {
   const s = usePageState((registry) => new BrowserHistoryPageState(registry));
   return (
     <PageScaffold
+      centerTitle
       title={SL.current.browsing_history}
       scroll={false}
       className="qb-history"

@@ -31,7 +31,13 @@ export function FavoritesPage() {
   const s = usePageState((registry) => new FavoritesPageState(registry));
   const route = usePageRoute();
   return (
-    <PageScaffold title={SL.current.my_wishlist} scroll={false} className="qb-favorites" name="favorites">
+    <PageScaffold
+      centerTitle
+      title={SL.current.my_wishlist}
+      scroll={false}
+      className="qb-favorites"
+      name="favorites"
+    >
       <LoadDataWidget needLogin={false} loader={() => s.initLoadDatas()} builder={() => <Content s={s} />} />
       <CartButton heroTag="collect_page_fab" beforeOpen={() => route.close()} />
     </PageScaffold>

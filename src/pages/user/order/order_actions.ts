@@ -23,5 +23,5 @@ export async function payForOrder(
 /** Opens the customer-service chat with the order offered as a consultation card. */
 export function askAboutOrder(orders: OrderService, order: OrderItem): void {
   orders.consultationOrder = order;
-  GoRouterExtension.goToCustomerServiceChat(0, 'service', SL.current.customer_service_message);
+  GoRouterExtension.goToServiceChat();
 }

@@ -200,9 +200,7 @@ function MenuCard({ s }: { s: ProfileState }) {
         id="contact"
         icon={headsetOutline}
         title={SL.current.contact_us}
-        onTap={() =>
-          GoRouterExtension.goToCustomerServiceChat(0, 'service', SL.current.customer_service_message)
-        }
+        onTap={() => GoRouterExtension.goToServiceChat()}
       />
       <MenuItem
         id="settings"
