@@ -205,7 +205,8 @@ const sellable = (id: number) => SELLABLE.find((s) => s.id === id);
 
 function seedPaintings(): PaintingSeed[] {
   const out: PaintingSeed[] = TITLES.map((name, i) => {
-    const [artistId, artistName] = ARTISTS[i % ARTISTS.length]!;
+    // Mira Holt paints every third picture: enough works for two pages of her artist page.
+    const [artistId, artistName] = ARTISTS[i % 3 === 0 ? 0 : i % ARTISTS.length]!;
     const discount = i % 5 === 1 ? 15 : i % 7 === 3 ? 30 : 0;
     return {
       id: 101 + i,

@@ -16,21 +16,21 @@ export function installArtists(shop: Shop): void {
     id: a.id,
     firstName: a.firstName,
     lastName: a.lastName,
-    head: shop.url('/img/' + a.head),
+    head: a.head ? shop.url('/img/' + a.head) : '',
     bannerPicture: shop.url('/img/' + a.bannerPicture),
     introduce: a.introduce,
     recommend: a.recommend,
     addTime: 1_735_689_600_000 + a.id * 86_400_000,
   });
 
-  // Works: the catalogue's paintings by the artist, unless a test set the list.
+  // Works: the catalogue's paintings on sale by the artist, unless a test set the list.
   const worksSet = shop.state('artistWorks', () => new Map<number, number[]>());
   const works = (artistId: number) => {
     const cat = catalogue(shop);
     const ids = worksSet().get(artistId);
     const list = ids
       ? ids.map((id) => cat.painting(id)).filter((p) => p !== undefined)
-      : cat.paintings.filter((p) => p.artistId === artistId);
+      : cat.paintings.filter((p) => p.artistId === artistId && p.specs.length > 0);
     return list.map((p) => cat.listJson(p));
   };
 

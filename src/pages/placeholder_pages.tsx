@@ -41,9 +41,5 @@ function PlaceholderPage(props: { name: string; params?: Record<string, string |
   );
 }
 
-// Main page tabs.
-export const ArtistsPage = () => <Placeholder name="ArtistsPage" />;
-
 // Located pages.
 export const CustomMadePage = () => <PlaceholderPage name="CustomMadePage" />;
-export const ArtistDetailPage = (p: { id: number }) => <PlaceholderPage name="ArtistDetailPage" params={p} />;

@@ -25,7 +25,7 @@ const loadHomeTab = () => import('../pages/home/home_page');
 const TABS: MainTabs = {
   home: page(() => loadHomeTab().then((m) => m.HomePage)),
   message: page(() => import('../pages/message/message_page').then((m) => m.MessagePage)),
-  artists: page(() => pending().then((m) => m.ArtistsPage)),
+  artists: page(() => import('../pages/artist/artists_page').then((m) => m.ArtistsPage)),
   profile: page(() => import('../pages/user/profile/profile_page').then((m) => m.ProfilePage)),
 };
 
@@ -58,7 +58,7 @@ const PAGES: { [K in RouteKey]: ComponentType<RouteParams<K>> } = {
     import('../pages/commodity/commodity_details_page').then((m) => m.CommodityDetailsPage),
   ),
   customMade: page(() => pending().then((m) => m.CustomMadePage)),
-  artistDetail: page(() => pending().then((m) => m.ArtistDetailPage)),
+  artistDetail: page(() => import('../pages/artist/artist_detail_page').then((m) => m.ArtistDetailPage)),
   chat: page(() => import('../pages/message/chat_page').then((m) => m.ChatPage)),
   favorites: page(() => import('../pages/user/collect_page').then((m) => m.FavoritesPage)),
   coupons: page(() => import('../pages/user/coupons/coupons_page').then((m) => m.CouponsPage)),

@@ -165,13 +165,22 @@ describe('artist page', () => {
     expect(service.getArtistCommodityById(101)!.name).toBe('renamed');
   });
 
-  it('opening another artist starts afresh; a failed refresh leaves the works empty', async () => {
+  it('opening another artist starts afresh; a failed refresh keeps the works shown', async () => {
     await service.getArtistDetail(1, true);
     expect(await service.getArtistDetail(3, true)).toBe(2);
     expect(service.artistCommodityIds.length).toBeGreaterThan(0);
     expect(service.artistCommodityIds).not.toContain(101);
+    const shown = [...service.artistCommodityIds];
     await t.fault({ path: '/artist/detail.do', kind: 'envelope', status: 1000 });
     expect(await service.getArtistDetail(3, true)).toBe(0);
+    expect(service.artistCommodityIds).toEqual(shown);
+    // A refresh that answers replaces them.
+    await t.control('/__test/artists', { works: { artistId: 3, ids: [130, 131] } });
+    expect(await service.getArtistDetail(3, true)).toBe(2);
+    expect(service.artistCommodityIds).toEqual([130, 131]);
+    // Another artist whose load fails shows none of the previous artist's works.
+    await t.fault({ path: '/artist/detail.do', kind: 'envelope', status: 1000 });
+    expect(await service.getArtistDetail(2, true)).toBe(0);
     expect(service.artistCommodityIds).toEqual([]);
     expect(await service.getArtistDetail(999, true)).toBe(0);
     expect(service.getArtistById(999)).toBeNull();

@@ -18,6 +18,8 @@ export class ArtistService extends ChangeNotifier {
   private _workIds: number[] = [];
   private _listPageNum = 1;
   private _worksPageNum = 1;
+  /** Whose works the list holds. */
+  private _worksArtistId = 0;
   /** False once the artist list's last page is held: loading it again would list it twice. */
   private _listHasMore = true;
 
@@ -98,14 +100,19 @@ export class ArtistService extends ChangeNotifier {
     return code;
   }
 
+  private clearWorks(): void {
+    this._worksPageNum = 1;
+    this._works.clear();
+    this._workIds = [];
+  }
+
   async getArtistDetail(artistId: number, refresh = false): Promise<PageCode> {
-    if (refresh) {
-      this._worksPageNum = 1;
-      this._works.clear();
-      this._workIds = [];
-    }
+    // Another artist's works go at once; a refresh keeps the shown works until its first page
+    // answers, so a failed pull-down leaves them on screen.
+    if (refresh && artistId !== this._worksArtistId) this.clearWorks();
+    this._worksArtistId = artistId;
     const res = await this.api.getArtistDetail({
-      pageNum: this._worksPageNum,
+      pageNum: refresh ? 1 : this._worksPageNum,
       pageSize: PAGE_SIZE,
       id: artistId,
     });
@@ -123,6 +130,7 @@ export class ArtistService extends ChangeNotifier {
       pages: 0,
       list: 'required',
     });
+    if (refresh) this.clearWorks();
     for (const w of works) {
       if (!this._works.has(w.id)) this._workIds.push(w.id);
       this._works.set(w.id, w);

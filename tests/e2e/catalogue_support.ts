@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core';
 import type { AppHarness } from './harness.ts';
 import { expectMainPage, persistPreferences } from './shell_support.ts';
 
+export { pushLocation as push } from './buying_support.ts';
+
 /** Every test starts past the onboarding, with no announcement over the pages. */
 export function catalogueApp(h: AppHarness, seed: Record<string, string> = {}): void {
   beforeEach(async () => {
@@ -17,13 +19,6 @@ export async function openMain(h: AppHarness): Promise<Page> {
   const page = await h.open('/');
   await expectMainPage(page);
   return page;
-}
-
-/** Pushes a location on the app's navigator (test builds expose it). */
-export async function push(page: Page, location: string): Promise<void> {
-  await page.evaluate((l) => {
-    (window as any).__qbNavigator.push(l);
-  }, location);
 }
 
 /** The page layer of a location. */

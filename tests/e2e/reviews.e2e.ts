@@ -55,3 +55,27 @@ describe('reviews page', () => {
     await reviews.getByText('No user has reviewed this product yet').waitFor();
   });
 });
+
+describe('reviews page in German', () => {
+  const h = useApp();
+  catalogueApp(h, { b: 'de' });
+
+  it('fits the longer texts', async () => {
+    const page = await openMain(h);
+    await openReviews(page, 101);
+    const reviews = page.locator('.qb-layer[data-page="reviews"]');
+    await expect.poll(() => reviews.getByTestId('review-card').count(), { timeout: 10000 }).toBe(20);
+    await reviews.getByText('Bereits gekauft').first().waitFor();
+    // The badge stays on the name's row, inside the card.
+    const fits = await reviews
+      .getByTestId('review-card')
+      .first()
+      .evaluate((card) => {
+        const badge = card.querySelector('.qb-review-badge')!.getBoundingClientRect();
+        const box = card.getBoundingClientRect();
+        return badge.right <= box.right && badge.left >= box.left;
+      });
+    expect(fits).toBe(true);
+    await keepScreenshot(page, 'reviews-de');
+  });
+});
