@@ -179,7 +179,7 @@ describe('the customer-service chat', () => {
     expect((await sends()).at(-1).body.contentType).toBe(2);
   }, 60_000);
 
-  it('an e-mail address in a message opens the copy-or-write menu; writing opens only a mailto address', async () => {
+  it('e-mail addresses and help open only mailto addresses; a picture opens the viewer', async () => {
     const page = await openApp(h);
     const chat = await openChat(page);
     await chat.getByRole('link', { name: 'support@quenbrimolt.test' }).click();
@@ -193,6 +193,19 @@ describe('the customer-service chat', () => {
     await expect
       .poll(() => page.evaluate(() => (window as any).__testPlatform.clipboardText))
       .toBe('support@quenbrimolt.test');
+
+    // The help icon shows the shop's help text and writes to customer service without a subject.
+    await chat.getByRole('button', { name: 'help' }).click();
+    const help = page.locator('[data-dialog="tips"]');
+    await help.getByText('We usually reply within 24 hours', { exact: false }).waitFor();
+    await help.getByRole('button', { name: 'Send Email' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as any).__testPlatform.openedUrls.at(-1)))
+      .toBe('mailto:support@quenbrimolt.test?body');
+
+    // A picture opens the viewer over the chat.
+    await chat.locator('[data-content-type="2"] button').last().click();
+    await page.locator('.qb-layer[data-top="true"][data-page="imageViewer"]').waitFor();
   });
 
   it('an order asked about from its details arrives as a card to send, and is sent as an order message', async () => {

@@ -150,6 +150,22 @@ describe('the poll', () => {
   });
 });
 
+describe('following new messages', () => {
+  it.each([
+    [50, true],
+    [150, false],
+  ])('a reply arriving %i px above the bottom scrolls to it: %s', async (distance, follows) => {
+    const s = openChat();
+    await s.initLoadDatas();
+    const moves: boolean[] = [];
+    s.scroller = { toBottom: (animated) => void moves.push(animated), distanceFromBottom: () => distance };
+    await t.control('/__test/chat/agent', { msg: 'Your parcel is on its way.' });
+    expect(await messages.loadLatestChatMessages()).toBe(true);
+    await Promise.resolve();
+    expect(moves.includes(true)).toBe(follows);
+  });
+});
+
 describe('sending', () => {
   it('blank text sends nothing and stays in the input; text is trimmed and clears the input', async () => {
     const s = openChat();
