@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { headsetOutline, menuOutline, searchOutline } from 'ionicons/icons';
-import { useRef, type CSSProperties, type TouchEvent } from 'react';
+import { useEffect, useRef, type CSSProperties, type TouchEvent } from 'react';
 import { SL } from '../../generated/l10n';
 import type { CommodityStyle } from '../../models/commodity_style';
 import { GoRouterExtension } from '../../router/navigation';
@@ -119,7 +119,12 @@ function SiteQuicksRow({ s }: { s: HomePageState }) {
 function Feed({ s }: { s: HomePageState }) {
   const home = s.home;
   const scrollRef = useRef<HTMLElement | null>(null);
-  s.jumpToTop = () => scrollRef.current?.scrollTo({ top: 0 });
+  useEffect(() => {
+    s.jumpToTop = () => scrollRef.current?.scrollTo({ top: 0 });
+    return () => {
+      s.jumpToTop = null;
+    };
+  }, [s]);
   const ids = home.commodityIds;
   const entries = ids.flatMap((id) => {
     const commodity = s.commodities.getCommodityById(id);
