@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { headsetOutline, menuOutline, searchOutline } from 'ionicons/icons';
-import { useEffect, useRef, type CSSProperties, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type TouchEvent } from 'react';
+import { createPortal } from 'react-dom';
 import { SL } from '../../generated/l10n';
 import type { CommodityStyle } from '../../models/commodity_style';
 import { GoRouterExtension } from '../../router/navigation';
@@ -171,9 +172,13 @@ function FilterDrawer({ s }: { s: HomePageState }) {
   const open = s.drawerOpen;
   // Back closes an open drawer before anything else.
   useBackHandler(open ? () => s.setDrawer(false) : null);
+  // Drawn over the whole page, bottom bar included: in the page's layer, not inside the tab.
+  const anchor = useRef<HTMLSpanElement>(null);
+  const [layer, setLayer] = useState<Element | null>(null);
+  useEffect(() => setLayer(anchor.current?.closest('.qb-layer') ?? null), []);
   const styles = withAllEntry(home.commodityStyles, STYLE_TYPE, SL.current.all);
   const colours = withAllEntry(home.commodityStyles, COLOUR_TYPE, SL.current.all);
-  return (
+  const drawer = (
     <div
       className={open ? 'qb-home-drawer-layer qb-open' : 'qb-home-drawer-layer'}
       aria-hidden={!open}
@@ -207,6 +212,12 @@ function FilterDrawer({ s }: { s: HomePageState }) {
         />
       </aside>
     </div>
+  );
+  return (
+    <>
+      <span ref={anchor} hidden />
+      {layer ? createPortal(drawer, layer) : drawer}
+    </>
   );
 }
 
