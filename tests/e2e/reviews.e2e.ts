@@ -1,15 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness.ts';
-import { catalogueApp, keepScreenshot, openMain, openReviews, scrollListToEnd } from './catalogue_support.ts';
+import {
+  catalogueApp,
+  keepScreenshot,
+  openMain,
+  openReviews,
+  push,
+  scrollListToEnd,
+} from './catalogue_support.ts';
 import { pressBack, topLayer } from './shell_support.ts';
 
 describe('reviews page', () => {
   const h = useApp();
   catalogueApp(h);
 
-  it('pages the reviews to the end and opens a review picture over the list', async () => {
+  it('opened from a painting, pages the reviews to the end and opens a review picture over the list', async () => {
     const page = await openMain(h);
-    await openReviews(page, 101);
+    await push(page, '/commodity?id=101');
+    const details = page.getByTestId('details-reviews');
+    await details.waitFor({ timeout: 10000 });
+    await details.click();
     const reviews = page.locator('.qb-layer[data-page="reviews"]');
     const cards = reviews.getByTestId('review-card');
     await expect.poll(() => cards.count(), { timeout: 10000 }).toBe(20);
