@@ -7,6 +7,8 @@ import { ChangeNotifier } from '../utils/change_notifier';
 export type PageResult = Record<string, unknown> | undefined;
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
+/** What an overlay lays over the page under it: a dim veil, black at 87 %, or nothing (see-through). */
+export type Barrier = 'dim' | 'dark' | 'none';
 
 /** A location resolved against the route table. */
 export interface RouteMatch {
@@ -35,6 +37,8 @@ export interface StackEntry<C = unknown> {
   readonly backDismissible: boolean;
   /** Overlays only: whether a tap beside it closes it. */
   readonly barrierDismissible: boolean;
+  /** Overlays only: the ground under it (a dim veil when not set). */
+  readonly barrier?: Barrier;
 }
 
 export interface Resolved<C> {
@@ -59,6 +63,8 @@ export interface OverlayOptions {
   kind?: 'dialog' | 'sheet';
   backDismissible?: boolean;
   barrierDismissible?: boolean;
+  /** The ground under the overlay; a dim veil by default. */
+  barrier?: Barrier;
 }
 
 interface Live<C> extends StackEntry<C> {
@@ -134,6 +140,7 @@ export class Navigator<C = unknown> extends ChangeNotifier {
       content,
       backDismissible: options.backDismissible ?? false,
       barrierDismissible: options.barrierDismissible ?? false,
+      barrier: options.barrier ?? 'dim',
     });
   }
 
@@ -223,6 +230,7 @@ export class Navigator<C = unknown> extends ChangeNotifier {
     content: C;
     backDismissible?: boolean;
     barrierDismissible?: boolean;
+    barrier?: Barrier;
   }): Promise<R | undefined> {
     const id = this.nextId++;
     const owner = spec.match ? id : this.ownerBelow();
@@ -247,6 +255,7 @@ export class Navigator<C = unknown> extends ChangeNotifier {
       ownerId: number;
       backDismissible?: boolean;
       barrierDismissible?: boolean;
+      barrier?: Barrier;
     },
     settle: (r: unknown) => void,
   ): Live<C> {
@@ -259,6 +268,7 @@ export class Navigator<C = unknown> extends ChangeNotifier {
       ownerId: spec.ownerId,
       backDismissible: spec.backDismissible ?? false,
       barrierDismissible: spec.barrierDismissible ?? false,
+      barrier: spec.kind === 'page' ? undefined : spec.barrier,
       settle,
     };
   }

@@ -80,9 +80,9 @@ function Layer(props: {
       inert={!isTop}
       aria-hidden={hidden || undefined}
     >
-      {overlay && (
+      {overlay && entry.barrier !== 'none' && (
         <div
-          className="qb-barrier"
+          className={`qb-barrier qb-barrier-${entry.barrier ?? 'dim'}`}
           data-testid="barrier"
           onClick={() => {
             if (entry.barrierDismissible) navigator.close(entry);

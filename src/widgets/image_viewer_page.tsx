@@ -35,7 +35,6 @@ export function ImageViewerPage({ images, fullSizeImages, initialIndex }: ImageV
       style={{
         position: 'absolute',
         inset: 0,
-        background: 'rgba(0,0,0,0.87)',
         animation: 'qb-fade-in 200ms ease-out',
         paddingTop: 'env(safe-area-inset-top)',
         paddingBottom: 'env(safe-area-inset-bottom)',
@@ -154,11 +153,18 @@ export function ImageViewerPage({ images, fullSizeImages, initialIndex }: ImageV
 }
 
 /**
- * Opens the viewer see-through over the current page (it stays under a dark veil); back or a tap
- * closes it.
+ * Opens the viewer see-through over the current page, with a fade; back or a tap closes it. Its
+ * own ground is transparent: `barrier: 'dark'` lays black at 87 % under it (the chat's).
  */
-export function showImageViewer(props: ImageViewerPageProps): Promise<void> {
+export function showImageViewer(
+  props: ImageViewerPageProps,
+  options: { barrier?: 'dark' | 'none' } = {},
+): Promise<void> {
   return appNavigator()
-    .showOverlay(<ImageViewerPage {...props} />, { name: 'imageViewer', backDismissible: true })
+    .showOverlay(<ImageViewerPage {...props} />, {
+      name: 'imageViewer',
+      backDismissible: true,
+      barrier: options.barrier ?? 'none',
+    })
     .then(() => undefined);
 }

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { IonButton } from '@ionic/react';
 import { SL } from '../generated/l10n';
 import { platform } from '../platform';
 import { usePageRoute } from '../router/navigator_view';
 import { Icon, SkipIcon, type IconName } from './icons';
 import { ActivityIndicator } from './spinners';
 import { formatVideoDuration, skipBack, skipForward, sliderPosition, sliderValue } from './video_time';
+import './video_player.css';
 
 export interface VideoPlayerPageProps {
   url: string;
@@ -210,31 +212,22 @@ export function VideoPlayerPage({ url, title }: VideoPlayerPageProps) {
     );
   } else if (s.hasError) {
     area = (
-      <div
-        data-testid="video-error"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          padding: 24,
-          textAlign: 'center',
-        }}
-      >
-        <Icon name="errorOutline" size={64} color="#FFFFFF" />
-        <div data-testid="video-error-text" style={{ color: '#FFFFFF', fontSize: 16, margin: '16px 0' }}>
+      <div data-testid="video-error" className="qb-video-error">
+        <Icon name="errorOutline" size={64} />
+        <div data-testid="video-error-text" className="qb-video-error-text">
           {s.errorMessage ?? SL.current.video_play_error}
         </div>
-        <button
-          type="button"
+        <IonButton
+          shape="round"
+          className="qb-video-retry"
           data-testid="video-retry"
           onClick={(e) => {
             stop(e);
             retry();
           }}
-          style={{ padding: '8px 20px', fontSize: 14 }}
         >
           {SL.current.retry}
-        </button>
+        </IonButton>
       </div>
     );
   }

@@ -6,6 +6,10 @@ import { Finger, openView } from './views_support.ts';
 const viewer = (page: Page) => page.locator('[data-testid=image-viewer]');
 const activePicture = (page: Page) => page.locator('.swiper-slide-active [data-testid=viewer-picture]');
 
+/** Waits until no animation (the viewer's fade, the pictures' fade-in) is running. */
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
 describe('image viewer', () => {
   const h = useApp();
 
@@ -19,7 +23,12 @@ describe('image viewer', () => {
     await expect
       .poll(() => activePicture(page).locator('[data-image-state]').first().getAttribute('data-image-state'))
       .toBe('done');
-    await h.screenshot('views-viewer');
+    // See-through: no ground of its own and no veil, the page under it stays drawn.
+    expect(await page.locator('[data-testid=barrier]').count()).toBe(0);
+    expect(await viewer(page).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+    expect(await page.locator('[data-testid=thumb]').first().isVisible()).toBe(true);
+    await settled(page);
+    await page.screenshot({ path: 'tests/e2e/artifacts/views-viewer.png' });
 
     const finger = await Finger.on(page);
     // A swipe to the next picture; a gesture lost under a loaded machine is made again.
@@ -52,13 +61,21 @@ describe('image viewer', () => {
   });
 
   it.each([
-    // button, counter shown, full-size chip shown
-    ['open-single', false, false],
-    ['open-mismatch', true, false],
-  ])('%s: counter %s, chip %s; back closes it', async (button, counter, chip) => {
+    // button, counter shown, full-size chip shown, the ground the caller asked for
+    ['open-single', false, false, 'rgba(0, 0, 0, 0.87)'],
+    ['open-mismatch', true, false, null],
+  ])('%s: counter %s, chip %s, ground %s; back closes it', async (button, counter, chip, ground) => {
     const page = await openView(h, 'viewer');
     await page.locator(`[data-testid=${button}]`).click();
     await expect.poll(() => viewer(page).isVisible()).toBe(true);
+    const barrier = page.locator('[data-testid=barrier]');
+    expect(await barrier.count()).toBe(ground ? 1 : 0);
+    if (ground) {
+      expect(await barrier.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(ground);
+      await activePicture(page).locator('[data-image-state="done"]').first().waitFor();
+      await settled(page);
+      await page.screenshot({ path: 'tests/e2e/artifacts/views-viewer-dark.png' });
+    }
     expect(await page.locator('[data-testid=viewer-counter]').count()).toBe(counter ? 1 : 0);
     if (counter) expect(await page.locator('[data-testid=viewer-counter]').innerText()).toBe('1 / 2');
     expect(await page.locator('[data-testid=viewer-original]').count()).toBe(chip ? 1 : 0);
@@ -123,6 +140,7 @@ describe('video page', () => {
     const text = page.locator('[data-testid=video-error-text]');
     await expect.poll(() => text.count(), { timeout: 10000 }).toBe(1);
     expect(await text.innerText()).toMatch(/^Video loading failed: .+/);
+    await page.screenshot({ path: 'tests/e2e/artifacts/views-video-error.png' });
     await page.locator('[data-testid=video-retry]').click();
     await expect.poll(() => text.count(), { timeout: 10000 }).toBe(1);
     expect(await page.locator('[data-testid=video-controls]').count()).toBe(0);

@@ -10,7 +10,7 @@ import { MessagesService } from '../../services/messages_service';
 import { useService } from '../../services/use_service';
 import { UrlUtils } from '../../utils/url_utils';
 import { Utils } from '../../utils/utils';
-import { ImageViewerPage } from '../../widgets/image_viewer_page';
+import { showImageViewer } from '../../widgets/image_viewer_page';
 import { LoadDataWidget } from '../../widgets/load_data_widget';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { SmartRefresherEx } from '../../widgets/smart_refresher_ex';
@@ -162,10 +162,7 @@ function ChatList({ s }: { s: ChatPageState }) {
         id,
       );
       if (images.length === 0) return;
-      started(
-        appNavigator().pushPage(<ImageViewerPage images={images} initialIndex={index} />, 'imageViewer'),
-        'image viewer',
-      );
+      started(showImageViewer({ images, initialIndex: index }, { barrier: 'dark' }), 'image viewer');
     },
     onVideo(url) {
       started(appNavigator().pushPage(<VideoPlayerPage url={url} title={s.title} />, 'videoPlayer'), 'video');

@@ -16,7 +16,7 @@ import { CommonWebView } from '../../../src/widgets/common_web_view';
 import { CountdownTimer } from '../../../src/widgets/countdown_timer';
 import { HtmlContentDialog } from '../../../src/widgets/html_content_dialog';
 import { ImageEx, type ImageExProps } from '../../../src/widgets/image_ex';
-import { ImageViewerPage } from '../../../src/widgets/image_viewer_page';
+import { showImageViewer } from '../../../src/widgets/image_viewer_page';
 import { LoadDataWidget, LoadStatus } from '../../../src/widgets/load_data_widget';
 import { PaintingCard, PaintingCard2, type PaintingCardRecord } from '../../../src/widgets/painting_card';
 import {
@@ -361,6 +361,10 @@ const push = (content: ReactNode, name: string) => {
     .catch((e: unknown) => console.error(e));
 };
 
+const view = (opened: Promise<void>) => {
+  opened.catch((e: unknown) => console.error(e));
+};
+
 function ViewerPage() {
   const files = ['p1', 'p2', 'p3', 'p4', 'p5'];
   const images = files.map((f) => `${shop()}/img/${f}_350x350.jpg`);
@@ -372,9 +376,7 @@ function ViewerPage() {
           <div
             key={u}
             data-testid="thumb"
-            onClick={() =>
-              push(<ImageViewerPage images={images} fullSizeImages={full} initialIndex={i} />, 'viewer')
-            }
+            onClick={() => view(showImageViewer({ images, fullSizeImages: full, initialIndex: i }))}
           >
             <ImageEx url={u} width={120} height={120} />
           </div>
@@ -382,17 +384,14 @@ function ViewerPage() {
       </div>
       <button
         data-testid="open-single"
-        onClick={() => push(<ImageViewerPage images={[images[0]]} initialIndex={0} />, 'viewer')}
+        onClick={() => view(showImageViewer({ images: [images[0]], initialIndex: 0 }, { barrier: 'dark' }))}
       >
         one picture
       </button>
       <button
         data-testid="open-mismatch"
         onClick={() =>
-          push(
-            <ImageViewerPage images={images.slice(0, 2)} fullSizeImages={full} initialIndex={0} />,
-            'viewer',
-          )
+          view(showImageViewer({ images: images.slice(0, 2), fullSizeImages: full, initialIndex: 0 }))
         }
       >
         mismatched full sizes

@@ -2,11 +2,10 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { location, shareSocialOutline } from 'ionicons/icons';
 import { SL } from '../../../generated/l10n';
 import type { CommodityOrderItem } from '../../../models/commodity_order_item';
-import { useNavigator } from '../../../router/navigator_view';
 import type { RouteParams } from '../../../router/routes';
 import { OrderService } from '../../../services/order_service';
 import { useService } from '../../../services/use_service';
-import { ImageViewerPage } from '../../../widgets/image_viewer_page';
+import { showImageViewer } from '../../../widgets/image_viewer_page';
 import { LoadDataWidget } from '../../../widgets/load_data_widget';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { usePageState } from '../../../widgets/use_page_state';
@@ -19,14 +18,11 @@ const logFailure = (what: string) => (e: unknown) => console.error(`${what} fail
 
 function DetailsBody({ s }: { s: OrderDetailsState }) {
   useService(OrderService);
-  const navigator = useNavigator();
   const order = s.order!;
   const onTap = (line: CommodityOrderItem) => {
     const picture = s.onCommodityItemTap(order, line);
     if (picture !== null) {
-      navigator
-        .pushPage(<ImageViewerPage images={[picture]} initialIndex={0} />, 'ImageViewerPage')
-        .catch(logFailure('image viewer'));
+      showImageViewer({ images: [picture], initialIndex: 0 }).catch(logFailure('image viewer'));
     }
   };
   const run = (action: DetailAction) => {
