@@ -133,6 +133,39 @@ describe('orders', () => {
     expect(await page.locator('.qb-layer[data-location^="/orders/list"]').count()).toBe(1);
   });
 
+  it('changes an unpaid order’s address through the address list', async () => {
+    const page = await open(h, '/orders/list?listType=1');
+    await waitForList(page);
+    const number = seedOrderNumber(0);
+    await card(page, number).locator('ion-button[data-action="address"]').click();
+    const addresses = page.locator(
+      '.qb-layer[data-top="true"][data-location="/address/list?selectionMode=1"]',
+    );
+    await addresses.locator('[data-address-id="41"]').getByText('Use This Address').click();
+    await addresses.waitFor({ state: 'detached' });
+    await expect
+      .poll(() =>
+        page
+          .locator('.qb-toast')
+          .textContent()
+          .catch(() => ''),
+      )
+      .toContain('Address updated successfully');
+    const [update] = await shopCalls(h, '/user/commodity/order/update.do');
+    expect(update.body).toMatchObject({ order: number, addressAddDto1: { addressId: 41 } });
+    // The list is not reloaded; the details page shows the new address.
+    expect((await listBodies(h)).length).toBe(1);
+    await pushLocation(page, `/orders/detail?order=${number}`);
+    await expect
+      .poll(() =>
+        topLayer(page)
+          .locator('[data-testid="order-address"]')
+          .textContent()
+          .catch(() => ''),
+      )
+      .toContain('Lyon');
+  });
+
   it('cancels an unpaid order through its dialog', async () => {
     const page = await open(h, '/orders/list?listType=1');
     await waitForList(page);
@@ -376,7 +409,14 @@ describe('order review', () => {
       evaluate: 'The lemons glow. Packed with care.',
     });
     expect(sent[0].pictures).toMatch(/\/files\/\d+_review_image\.png$/);
-    // The uploaded picture is served back, as "My reviews" shows it.
+    // "My reviews" lists it first.
+    await pushLocation(page, '/order/my_review');
+    const mine = topLayer(page).locator('.qb-my-review-card').first();
+    await expect
+      .poll(() => mine.locator('.qb-my-review-text').textContent())
+      .toBe('The lemons glow. Packed with care.');
+    expect(await mine.locator('.qb-my-review-star-on').count()).toBe(4);
+    // The uploaded picture is served back.
     const served = await fetch(sent[0].pictures);
     expect([served.status, (await served.arrayBuffer()).byteLength]).toEqual([200, picture.length]);
   });
