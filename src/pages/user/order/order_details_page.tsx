@@ -22,7 +22,9 @@ function DetailsBody({ s }: { s: OrderDetailsState }) {
   const onTap = (line: CommodityOrderItem) => {
     const picture = s.onCommodityItemTap(order, line);
     if (picture !== null) {
-      showImageViewer({ images: [picture], initialIndex: 0 }).catch(logFailure('image viewer'));
+      showImageViewer({ images: [picture], initialIndex: 0 }, { barrier: 'dark' }).catch(
+        logFailure('image viewer'),
+      );
     }
   };
   const run = (action: DetailAction) => {
