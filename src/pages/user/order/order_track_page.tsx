@@ -73,7 +73,7 @@ function TrackBody({ s }: { s: OrderTrackState }) {
   const cards = s.cards;
   return (
     <div className="qb-order-sheet" data-testid="order-track" data-order={order.order}>
-      <ProductCard order={order} />
+      <ProductCard order={order} lineProps={() => ({ nameLines: 2 })} />
       {s.tracks !== null &&
         (cards.length === 0 ? (
           <section className="qb-order-section qb-track-empty" data-testid="no-logistics">
