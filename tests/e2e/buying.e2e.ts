@@ -63,6 +63,19 @@ describe('buying: cart and checkout', () => {
     await expect.poll(async () => (await shopCalls(h, '/user/cart/del.do')).length).toBe(2);
   });
 
+  it('a selection the server refuses leaves the box as the line is', async () => {
+    const page = await openSignedIn(h);
+    await pushLocation(page, '/cart');
+    const cart = topLayer(page).locator('[data-page-name="cart"]');
+    const box = cart.locator('[data-line-id="301"] ion-checkbox');
+    await box.waitFor();
+    await page.route('**/user/cart/updateSel.do*', (r) => r.abort());
+    await box.click();
+    await page.getByText('Operation failed, please try again').waitFor();
+    await expect.poll(() => box.evaluate((el: any) => el.checked)).toBe(false);
+    expect(await cart.locator('[data-testid="cart-total"]').textContent()).toBe('$309');
+  });
+
   it('an empty cart shows its empty view', async () => {
     const page = await openSignedIn(h);
     await pushLocation(page, '/cart');

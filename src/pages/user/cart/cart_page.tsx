@@ -61,7 +61,13 @@ function CartRow({ s, line }: { s: CartState; line: CartItem }) {
               aria-label={line.commodityName}
               checked={line.isSelect}
               disabled={line.status === SOLD_OUT}
-              onIonChange={(e) => void s.toggleItemSelection(line, e.detail.checked)}
+              onIonChange={(e) => {
+                const box = e.target;
+                // The box ticks itself; a refused change must show the line's selection again.
+                void s.toggleItemSelection(line, e.detail.checked).then((ok) => {
+                  if (!ok) box.checked = line.isSelect;
+                });
+              }}
             />
           }
           picture={line.picture}

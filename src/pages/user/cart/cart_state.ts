@@ -81,11 +81,13 @@ export class CartState extends PageState {
     return specificationText(line.specificationOption, this.commodities.optionMap);
   }
 
-  async toggleItemSelection(line: CartItem, value: boolean | null | undefined): Promise<void> {
+  /** Whether the server took the new selection. */
+  async toggleItemSelection(line: CartItem, value: boolean | null | undefined): Promise<boolean> {
     Toast.showLoading(undefined, LoadingMask.dismissOnTap);
     const ok = await this.cart.updateCartItem(line.id, line.quantity, value ?? false);
     Toast.dismiss();
     if (!ok) Toast.showError(SL.current.operation_failed);
+    return ok;
   }
 
   /** Plus and minus of a line; reaching 0 asks before the line is removed. */
