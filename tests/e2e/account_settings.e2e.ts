@@ -152,7 +152,9 @@ describe('settings', () => {
   it('deletes the account after the countdown; the shop no longer signs it in', async () => {
     const page = await signedInSettings();
     const settings = topPage(page, 'settings');
+    // Time runs as usual (animations included); the countdown is jumped ahead.
     await page.clock.install();
+    await page.clock.resume();
     await settings.getByRole('button', { name: 'Delete Account' }).click();
     const dialog = page.locator('[data-dialog="deleteAccount"]');
     const confirm = dialog.locator('[data-testid="confirm-delete"]');
@@ -169,7 +171,6 @@ describe('settings', () => {
     await expect.poll(() => confirm.textContent()).toBe('Confirm Delete (30)');
     await page.clock.runFor(31_000);
     await expect.poll(() => confirm.textContent()).toBe('Confirm Delete');
-    await page.clock.resume();
     await confirm.click();
     await waitForToast(page, 'Account Deletion Successful');
     await expectMainPage(page, 'profile');
