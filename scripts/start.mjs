@@ -1,9 +1,42 @@
 // Starts the local shop server (production and development instances) and the Vite dev server.
+// Ports: `npm start -- --port 5173 --shop-port 8787 --dev-shop-port 8788`, or the variables
+// QB_PORT, QB_SHOP_PORT and QB_DEV_SHOP_PORT (flags win).
 import { spawn } from 'node:child_process';
+import { parseArgs } from 'node:util';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string' },
+    'shop-port': { type: 'string' },
+    'dev-shop-port': { type: 'string' },
+  },
+});
+
+function port(flag, variable, fallback) {
+  const text = values[flag] ?? process.env[variable] ?? String(fallback);
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1 || n > 65535) {
+    console.error(`--${flag} / ${variable}: not a port: ${text}`);
+    process.exit(2);
+  }
+  return n;
+}
+
+const appPort = port('port', 'QB_PORT', 5173);
+const shopPort = port('shop-port', 'QB_SHOP_PORT', 8787);
+const devShopPort = port('dev-shop-port', 'QB_DEV_SHOP_PORT', 8788);
+
+// The app reaches the shop through its build settings; set here, they win over .env.development.
+const shopBases = {
+  VITE_API_BASE_PROD: `http://127.0.0.1:${shopPort}`,
+  VITE_RES_BASE_PROD: `http://127.0.0.1:${shopPort}`,
+  VITE_API_BASE_DEV: `http://127.0.0.1:${devShopPort}`,
+  VITE_RES_BASE_DEV: `http://127.0.0.1:${devShopPort}`,
+};
 
 const children = [];
-const start = (cmd, args) => {
-  const child = spawn(cmd, args, { stdio: 'inherit', shell: false });
+const start = (cmd, args, env = {}) => {
+  const child = spawn(cmd, args, { stdio: 'inherit', shell: false, env: { ...process.env, ...env } });
   children.push(child);
   child.on('exit', (code) => {
     for (const c of children) if (c !== child) c.kill();
@@ -11,11 +44,11 @@ const start = (cmd, args) => {
   });
 };
 
-start('npx', ['tsx', 'devserver/main.ts', '--port', '8787']);
-start('npx', ['tsx', 'devserver/main.ts', '--port', '8788']);
-start('npx', ['vite', '--mode', 'development', '--port', '5173', '--strictPort']);
+start('npx', ['tsx', 'devserver/main.ts', '--port', String(shopPort)]);
+start('npx', ['tsx', 'devserver/main.ts', '--port', String(devShopPort)]);
+start('npx', ['vite', '--mode', 'development', '--port', String(appPort), '--strictPort'], shopBases);
 setTimeout(
-  () => console.log('\nOpen http://127.0.0.1:5173/ (a phone-sized window suits the app best)\n'),
+  () => console.log(`\nOpen http://127.0.0.1:${appPort}/ (a phone-sized window suits the app best)\n`),
   1500,
 );
 process.on('SIGINT', () => {

@@ -665,8 +665,20 @@ describe('announcement', () => {
     expect(await dialog.locator('.qb-announce-content').textContent()).toBe('New landscapes every week.');
     expect(await dialog.locator('.qb-announce-icon').count()).toBe(0);
     expect(await dialog.locator('.qb-announce-confirm').textContent()).toBe('I know');
+    // The title is drawn in the bundled display face, not a system serif.
+    const face = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const title = document.querySelector('.qb-announce-title')!;
+      const faces = [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Bitter-Bold');
+      return {
+        family: getComputedStyle(title).fontFamily,
+        loaded: faces.map((f) => [f.weight, f.status]),
+        fits: document.fonts.check('700 22px Bitter-Bold', 'Spring show'),
+      };
+    });
+    expect(face).toEqual({ family: 'Bitter-Bold, serif', loaded: [['700', 'loaded']], fits: true });
     await page.waitForTimeout(300);
-    await h.screenshot('shell-announcement');
+    await page.screenshot({ path: 'tests/e2e/artifacts/shell-announcement.png' });
 
     await page.locator('.qb-barrier').click({ position: { x: 10, y: 10 } });
     await page.waitForTimeout(400);

@@ -1,8 +1,10 @@
+import bitterBold from '@fontsource/bitter/files/bitter-latin-700-normal.woff2?url';
 import { useEffect, useState } from 'react';
 import { SL } from '../../generated/l10n';
 import { ImageEx } from '../../widgets/image_ex';
 import type { AppContext } from '../../router/navigator_key';
 import { useBackHandler, usePageRoute } from '../../router/navigator_view';
+import './announcement.css';
 
 /** What the dialog reads of an announcement. */
 export interface AnnouncementContent {
@@ -13,6 +15,22 @@ export interface AnnouncementContent {
 }
 
 const TRANSITION_MS = 200;
+
+/**
+ * The title's bold display face (Bitter, OFL, Latin), bundled and registered under the family name
+ * the card's style sheet asks for; other scripts fall back to the system serif.
+ */
+const displayFace: Promise<void> =
+  typeof FontFace === 'undefined' || typeof document === 'undefined'
+    ? Promise.resolve()
+    : (() => {
+        const face = new FontFace('Bitter-Bold', `url(${bitterBold}) format('woff2')`, { weight: '700' });
+        document.fonts.add(face);
+        return face.load().then(
+          () => undefined,
+          (e: unknown) => console.warn('the announcement face did not load', e),
+        );
+      })();
 
 function AnnouncementCard(props: {
   announce: AnnouncementContent;
@@ -85,6 +103,8 @@ export const AnnouncementDialog = {
   ): Promise<void> {
     const navigator = context.navigator;
     if (!navigator) throw new Error('the app navigator does not exist yet');
+    // The card opens with its face ready, so the title does not change face while it shows.
+    await displayFace;
     await navigator.showOverlay(
       <AnnouncementCard announce={announce} onClose={onClose} onConfirm={onConfirm} />,
       {
