@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness.ts';
-import { catalogueApp, keepScreenshot, layer, openMain, push, scrollListToEnd } from './catalogue_support.ts';
+import {
+  catalogueApp,
+  keepScreenshot,
+  layer,
+  openMain,
+  push,
+  requestBodies,
+  scrollListToEnd,
+} from './catalogue_support.ts';
 import { pressBack, topLayer } from './shell_support.ts';
 
 describe('search page', () => {
@@ -62,5 +70,20 @@ describe('search page', () => {
     await search.getByTestId('search-clear').click();
     await search.getByTestId('search-start').waitFor();
     await expect.poll(() => chips.first().textContent()).toBe('Harbour');
+  });
+
+  it('an Enter that confirms an input-method composition does not search; the next Enter does', async () => {
+    const page = await openMain(h);
+    await push(page, '/search');
+    const search = layer(page, '/search');
+    const field = search.locator('ion-input input');
+    await field.fill('港');
+    const searches = async () => (await requestBodies(h, '/commodity/list.do')).filter((b) => 'name' in b);
+    await field.dispatchEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true });
+    await page.waitForTimeout(300);
+    expect(await search.getByTestId('search-spinner').count()).toBe(0);
+    expect(await searches()).toEqual([]);
+    await field.press('Enter');
+    await expect.poll(async () => (await searches()).map((b) => b.name)).toEqual(['港']);
   });
 });

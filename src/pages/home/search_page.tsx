@@ -57,7 +57,8 @@ export function SearchPage() {
         inputmode="search"
         onIonInput={(e) => s.setText(String(e.detail.value ?? ''))}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') submit();
+          // An Enter that confirms an input method's composition (Japanese, Chinese) is not a submit.
+          if (e.key === 'Enter' && !e.nativeEvent.isComposing) submit();
         }}
       />
       {s.showClear && (
