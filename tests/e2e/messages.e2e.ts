@@ -134,6 +134,11 @@ describe('the customer-service chat', () => {
     await input.fill('   ');
     await chat.getByRole('button', { name: 'send' }).click();
     await input.fill('Is the varnish matte or glossy?');
+    // The Enter that commits an input-method composition sends nothing.
+    await input.evaluate((el) =>
+      el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, isComposing: true })),
+    );
+    expect(await input.inputValue()).toBe('Is the varnish matte or glossy?');
     await chat.getByRole('button', { name: 'send' }).click();
     await expect.poll(() => input.inputValue()).toBe('');
     const mine = chat.locator('[data-own="true"]', { hasText: 'Is the varnish matte or glossy?' });

@@ -249,7 +249,8 @@ function MessageInput({ s }: { s: ChatPageState }) {
         onChange={(e) => s.setInput(e.target.value)}
         onFocus={() => s.onInputFocus()}
         onKeyDown={(e) => {
-          if (e.key === 'Enter' && !e.shiftKey) {
+          // An Enter that ends an input-method composition (Korean, Japanese, Chinese) only commits it.
+          if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
             e.preventDefault();
             started(s.sendMessage(), 'send');
           }
