@@ -43,4 +43,16 @@ export function installCore(shop: Shop): void {
     if (!f) return c.text('not found', 404);
     return c.body(new Uint8Array(f.bytes), 200, { 'Content-Type': f.contentType });
   });
+
+  if (!shop.opts.testMode) return;
+  // What was uploaded since the last reset, with each picture's pixel size.
+  shop.app.get('/__test/uploads', (c) =>
+    c.json(
+      [...files().values()].map((f) => ({
+        name: f.name,
+        uri: shop.url('/files/' + f.name),
+        ...imageSize(f.bytes),
+      })),
+    ),
+  );
 }

@@ -15,6 +15,7 @@ import { installHome } from './home.ts';
 import { installAuthAccount } from './auth_account.ts';
 import { installCollect } from './collect.ts';
 import { installPush } from './push.ts';
+import { installCustom } from './custom.ts';
 
 // Each area of the shop installs its calls and state here; add one line per module.
 const modules: Array<(shop: Shop) => void> = [
@@ -34,6 +35,7 @@ const modules: Array<(shop: Shop) => void> = [
   installAuthAccount,
   installCollect,
   installPush,
+  installCustom,
 ];
 
 export function installRoutes(shop: Shop): void {

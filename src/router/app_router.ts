@@ -16,7 +16,6 @@ function page<P extends object>(load: () => Promise<ComponentType<P>>): Componen
 }
 
 const NotFoundPage = page(() => import('../pages/not_found/not_found_page').then((m) => m.NotFoundPage));
-const pending = () => import('../pages/placeholder_pages');
 
 const loadMainPage = () => import('../pages/main_page');
 const loadHomeTab = () => import('../pages/home/home_page');
@@ -57,7 +56,7 @@ const PAGES: { [K in RouteKey]: ComponentType<RouteParams<K>> } = {
   commodity: page(() =>
     import('../pages/commodity/commodity_details_page').then((m) => m.CommodityDetailsPage),
   ),
-  customMade: page(() => pending().then((m) => m.CustomMadePage)),
+  customMade: page(() => import('../pages/custom/custom_made_page').then((m) => m.CustomMadePage)),
   artistDetail: page(() => import('../pages/artist/artist_detail_page').then((m) => m.ArtistDetailPage)),
   chat: page(() => import('../pages/message/chat_page').then((m) => m.ChatPage)),
   favorites: page(() => import('../pages/user/collect_page').then((m) => m.FavoritesPage)),
@@ -86,6 +85,7 @@ const UNLOCATED: UnlocatedPages = {
     import('../pages/user/payment/payment_channels/paypal_payment_page').then((m) => m.PayPalPaymentPage),
   ),
   addAddress: page(() => import('../pages/user/address/add_address_page').then((m) => m.AddAddressPage)),
+  customConfirm: page(() => import('../pages/custom/custom_confirm_page').then((m) => m.CustomConfirmPage)),
 };
 registerUnlocatedPages(UNLOCATED);
 

@@ -3,6 +3,7 @@
 // It imports no page, so pages can use it.
 import type { Address } from '../models/address';
 import type { Commodity } from '../models/commodity';
+import type { CommodityOption } from '../models/commodity_option';
 import type { PaypalResult } from '../models/paypal_result';
 import {
   encodeQueryValue,
@@ -133,6 +134,24 @@ export interface PageArgs {
   orderReview: OrderReviewArgs;
   /** The address form; without an address it adds one. */
   addAddress: { address?: Address };
+  customConfirm: CustomConfirmArgs;
+}
+
+/** A custom-made order to confirm: the ratio's painting, the chosen pair and the reference crop. */
+export interface CustomConfirmArgs {
+  commodity: Commodity;
+  specificationId: number;
+  sizeOption: CommodityOption;
+  frameOption: CommodityOption;
+  /** B of the ratio A:B. */
+  ratioWidth: number;
+  /** A of the ratio A:B. */
+  ratioHeight: number;
+  originalPrice: number;
+  discount: number;
+  endDiscountTime: Date | null;
+  /** The reference picture as just cropped (PNG) with its pixel size; none when no crop succeeded. */
+  image: { bytes: Uint8Array; width: number; height: number } | null;
 }
 
 /** The order line a review is written for. */

@@ -260,7 +260,7 @@ describe('main page', () => {
     await page.locator('[data-tab-item="profile"]').click();
     await page.locator('.qb-centre-button').click();
     await page
-      .locator('.qb-layer[data-location="/custom_made"][data-top="true"] [data-placeholder="CustomMadePage"]')
+      .locator('.qb-layer[data-location="/custom_made"][data-top="true"] [data-page-name="customMade"]')
       .waitFor();
     expect(await page.locator('.qb-layer[data-location="/"]').getAttribute('data-top')).toBe('false');
     await pressBack(page);
