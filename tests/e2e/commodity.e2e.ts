@@ -81,6 +81,9 @@ describe('painting details', () => {
     const viewer = page.locator('[data-testid=image-viewer]');
     await viewer.waitFor();
     expect(await viewer.innerText()).toContain(`2 / ${seed.pictures.length}`);
+    // over the page under a black veil at 87 %
+    const veil = page.locator('[data-testid=barrier]');
+    expect(await veil.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgba(0, 0, 0, 0.87)');
     await pressBack(page);
     await viewer.waitFor({ state: 'detached' });
 

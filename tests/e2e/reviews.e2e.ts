@@ -44,7 +44,7 @@ describe('reviews page', () => {
     await expect.poll(() => footer.getAttribute('data-state')).toBe('noMore');
     expect(await footer.textContent()).toBe('No more data');
 
-    // The picture opens see-through over the list; back closes it.
+    // The picture opens see-through over the list, under a black veil at 87 %; back closes it.
     const picture = cards.first().getByTestId('review-picture');
     const src = await picture.getAttribute('data-src');
     await picture.click();
@@ -52,6 +52,8 @@ describe('reviews page', () => {
     await viewer.waitFor();
     expect(await viewer.getByTestId('viewer-picture').getAttribute('data-src')).toBe(src);
     expect(await reviews.isVisible()).toBe(true);
+    const veil = page.getByTestId('barrier');
+    expect(await veil.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgba(0, 0, 0, 0.87)');
     await pressBack(page);
     await viewer.waitFor({ state: 'detached' });
     expect(await topLayer(page).getAttribute('data-page')).toBe('reviews');

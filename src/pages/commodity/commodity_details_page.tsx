@@ -378,11 +378,14 @@ function Gallery({ s }: { s: CommodityDetailsState }) {
 function openViewer(s: CommodityDetailsState, index: number) {
   const pictures = s.commodity?.getPictures() ?? [];
   if (pictures.length === 0) return;
-  showImageViewer({
-    images: pictures.map((p) => p.detailUrl),
-    fullSizeImages: pictures.map((p) => p.uri),
-    initialIndex: index,
-  }).catch((e: unknown) => console.error('the image viewer failed', e));
+  showImageViewer(
+    {
+      images: pictures.map((p) => p.detailUrl),
+      fullSizeImages: pictures.map((p) => p.uri),
+      initialIndex: index,
+    },
+    { barrier: 'dark' },
+  ).catch((e: unknown) => console.error('the image viewer failed', e));
 }
 
 function SectionTitle({ text }: { text: string }) {

@@ -63,7 +63,7 @@ function ReviewList({ s }: { s: ReviewsState }) {
 
 function ReviewCard({ review, picture }: { review: Reviews; picture: string }) {
   const open = () => {
-    showImageViewer({ images: [picture], initialIndex: 0 }).catch((e: unknown) =>
+    showImageViewer({ images: [picture], initialIndex: 0 }, { barrier: 'dark' }).catch((e: unknown) =>
       console.error('image viewer', e),
     );
   };
