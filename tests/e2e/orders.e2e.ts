@@ -319,6 +319,12 @@ describe('orders: other states and contact', () => {
     expect(await details.locator('.qb-order-custom-chip').textContent()).toBe('Customized');
     await details.locator('.qb-product-line-picture').click();
     await page.locator('[data-testid="image-viewer"]').waitFor();
+    // Its tracking rows carry no chip.
+    const { id } = await orderJson(h, seedOrderNumber(4));
+    await pushLocation(page, `/orders/track?orderId=${id}&order=${seedOrderNumber(4)}`);
+    const track = topLayer(page).locator('[data-testid="order-track"]');
+    await track.locator('[data-testid="order-line"]').first().waitFor();
+    expect(await track.locator('.qb-order-custom-chip').count()).toBe(0);
   });
 
   it('signed out, the list asks the buyer to sign in', async () => {

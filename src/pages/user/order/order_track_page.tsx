@@ -73,7 +73,8 @@ function TrackBody({ s }: { s: OrderTrackState }) {
   const cards = s.cards;
   return (
     <div className="qb-order-sheet" data-testid="order-track" data-order={order.order}>
-      <ProductCard order={order} lineProps={() => ({ nameLines: 2 })} />
+      {/* Tracking rows carry no "Customized" chip, unlike the details page. */}
+      <ProductCard order={order} lineProps={() => ({ nameLines: 2, customized: false })} />
       {s.tracks !== null &&
         (cards.length === 0 ? (
           <section className="qb-order-section qb-track-empty" data-testid="no-logistics">
