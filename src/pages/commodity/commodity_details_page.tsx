@@ -16,6 +16,7 @@ import { TimeSyncUtils } from '../../utils/time_sync_utils';
 import { AnimationTween, type AnimationTweenState } from '../../widgets/animation_tween';
 import { CartButton } from '../../widgets/cart_button';
 import { CountdownTimer } from '../../widgets/countdown_timer';
+import { FrameTiles } from '../../widgets/frame_tiles';
 import { HtmlContentDialog } from '../../widgets/html_content_dialog';
 import { ImageEx } from '../../widgets/image_ex';
 import { showImageViewer } from '../../widgets/image_viewer_page';
@@ -440,25 +441,7 @@ function FrameSelection({
           {selected?.option ?? ''}
         </span>
       </div>
-      <div className="qb-details-tiles qb-seven">
-        {frames.map((f) => (
-          <button
-            key={f.id}
-            type="button"
-            className={f.id === frameId ? 'qb-details-tile qb-selected' : 'qb-details-tile'}
-            aria-label={f.option}
-            aria-pressed={f.id === frameId}
-            data-frame={f.id}
-            onClick={() => s.selectFrame(f.id)}
-          >
-            {f.imgUrl ? (
-              <ImageEx url={f.imgUrl} fill fit="cover" />
-            ) : (
-              <span className="qb-details-tile-text">{f.option}</span>
-            )}
-          </button>
-        ))}
-      </div>
+      <FrameTiles frames={frames} frameId={frameId} onSelect={(id) => s.selectFrame(id)} />
     </section>
   );
 }

@@ -2,7 +2,7 @@ import { IonButton, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react'
 import { SL } from '../../generated/l10n';
 import type { CommodityOther } from '../../models/commodity_other';
 import { usePageRoute } from '../../router/navigator_view';
-import { ImageEx } from '../../widgets/image_ex';
+import { FrameTiles } from '../../widgets/frame_tiles';
 import { LoadDataWidget } from '../../widgets/load_data_widget';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { usePageState } from '../../widgets/use_page_state';
@@ -104,25 +104,7 @@ function FrameSection({ s }: { s: CustomMadeState }) {
           {selected?.option ?? ''}
         </span>
       </div>
-      <div className="qb-custom-frame-grid">
-        {frames.map((f) => (
-          <button
-            key={f.id}
-            type="button"
-            className={'qb-custom-frame' + (f.id === frameId ? ' qb-selected' : '')}
-            aria-label={f.option}
-            aria-pressed={f.id === frameId}
-            data-frame={f.id}
-            onClick={() => s.selectFrame(f.id)}
-          >
-            {f.imgUrl ? (
-              <ImageEx url={f.imgUrl} fill fit="cover" />
-            ) : (
-              <span className="qb-custom-frame-text">{f.option}</span>
-            )}
-          </button>
-        ))}
-      </div>
+      <FrameTiles frames={frames} frameId={frameId} onSelect={(id) => s.selectFrame(id)} />
     </section>
   );
 }
