@@ -434,7 +434,7 @@ function FrameSelection({
 }) {
   const selected = frames.find((f) => f.id === frameId);
   return (
-    <section data-testid="details-frames">
+    <section className="qb-details-frames" data-testid="details-frames">
       <div className="qb-details-frame-heading">
         <SectionTitle text={SL.current.frame + ':'} />
         <span className="qb-details-frame-name" data-testid="details-frame-name">
