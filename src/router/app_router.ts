@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import type { MainTabs } from '../pages/main_tabs';
 import { Navigator, type Resolved, type RouteMatch } from './navigator';
 import { navigatorKey, type AppNavigator } from './navigator_key';
@@ -10,19 +10,54 @@ import { routes, type RouteKey, type RouteParams } from './routes';
 export type { AppNavigator };
 export { GoRouterExtension };
 
-// Pages load on first use, so the launch chunk stays small.
-function page<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
+type LazyPage<P> = ComponentType<P> & { preload(): Promise<unknown> };
+
+/**
+ * Pages load on first use, so the launch chunk stays small. A page whose code is already in
+ * (preloaded) renders at once, without a frame of the empty fallback.
+ */
+function page<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const preload = () =>
+    (loading ??= load().then(
+      (c) => (loaded = c),
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    ));
+  const Lazy = lazy(async () => ({ default: await preload() }));
+  function Page(props: P) {
+    // Chosen once per page: switching later would remount it.
+    const [Shown] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return createElement(Shown, props);
+  }
+  return Object.assign(Page, { preload });
 }
+
+const prefetched = (p: { preload(): Promise<unknown> }) => {
+  p.preload().catch((e: unknown) => console.warn('page code not fetched ahead', e));
+};
 
 const NotFoundPage = page(() => import('../pages/not_found/not_found_page').then((m) => m.NotFoundPage));
 
 const loadMainPage = () => import('../pages/main_page');
 const loadHomeTab = () => import('../pages/home/home_page');
 
+const homeTab = page(() => loadHomeTab().then((m) => m.HomePage));
+const mainPage = page(() =>
+  loadMainPage().then((m) => {
+    const Main = m.MainPage;
+    return function MainRoute() {
+      return createElement(Main, { tabs: TABS });
+    };
+  }),
+);
+
 /** The main page's tabs. */
 const TABS: MainTabs = {
-  home: page(() => loadHomeTab().then((m) => m.HomePage)),
+  home: homeTab,
   message: page(() => import('../pages/message/message_page').then((m) => m.MessagePage)),
   artists: page(() => import('../pages/artist/artists_page').then((m) => m.ArtistsPage)),
   profile: page(() => import('../pages/user/profile/profile_page').then((m) => m.ProfilePage)),
@@ -33,20 +68,13 @@ const PAGES: { [K in RouteKey]: ComponentType<RouteParams<K>> } = {
   launch: page(() =>
     import('../pages/launch/launch_flow').then((m) => {
       // The splash lasts long enough to fetch what comes after it: the first card then waits only for data.
-      loadMainPage().catch(() => undefined);
-      loadHomeTab().catch(() => undefined);
+      prefetched(mainPage);
+      prefetched(homeTab);
       return m.LaunchFlow;
     }),
   ),
   login: page(() => import('../pages/user/auth/login_page').then((m) => m.LoginPage)),
-  main: page(() =>
-    loadMainPage().then((m) => {
-      const Main = m.MainPage;
-      return function MainRoute() {
-        return createElement(Main, { tabs: TABS });
-      };
-    }),
-  ),
+  main: mainPage,
   addressList: page(() => import('../pages/user/address/address_list_page').then((m) => m.AddressListPage)),
   cart: page(() => import('../pages/user/cart/cart_page').then((m) => m.CartPage)),
   orderList: page(() => import('../pages/user/order/order_list_page').then((m) => m.OrderListPage)),
