@@ -62,6 +62,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    // The size budget reads the entry chunk from it.
+    manifest: true,
     rolldownOptions: {
       treeshake: ionicTreeshake,
       ...(mode === 'test' ? { input: { index: 'index.html', views: 'views.html' } } : {}),

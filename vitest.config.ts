@@ -6,6 +6,7 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     env: { TZ: 'UTC' },
+    setupFiles: ['tests/support/catalogues_setup.ts'],
     testTimeout: 20000,
   },
 });

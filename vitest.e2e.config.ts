@@ -7,6 +7,7 @@ export default defineConfig({
     include: ['tests/e2e/**/*.e2e.ts'],
     env: { TZ: 'UTC' },
     globalSetup: ['tests/e2e/global_setup.ts'],
+    setupFiles: ['tests/support/catalogues_setup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: true,

@@ -23,6 +23,7 @@ try {
     VITE_RES_BASE_DEV: 'https://dev-res.example.invalid',
     VITE_CIPHER_KEY: 'placeholderkeyab',
   });
+  run('node scripts/check_size_budget.mjs dist');
   run('npm run build:test');
   run('npm run test:e2e', { CHROMIUM_PATH: chromium });
   console.log('\n✔ all checks passed');

@@ -62,6 +62,11 @@ export class AppInitializer {
   appVersion = '1.0.0';
   buildNumber = '1';
   private _localeService: LocaleService | undefined;
+  /**
+   * The onboarding flag as the store held it before the first frame (null when unread), so the launch
+   * flow's first frame is already its screen rather than a black box.
+   */
+  onboardingDoneAtStart: boolean | null = null;
 
   private constructor() {}
 
@@ -78,6 +83,7 @@ export class AppInitializer {
       const localeService = new LocaleService();
       this._localeService = localeService;
       await localeService.initialize();
+      this.onboardingDoneAtStart = await StorageUtil.instance.getBool(StorageKeys.onboardingDone);
     } catch (e) {
       console.log('❌ ===Failed to initialize locale service: ' + String(e));
     }

@@ -1,6 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { AppInitializer } from './app_initializer';
-import { platform } from './platform';
+import { localeText, resolveSupportedLocale } from './app_locale';
+import { loadCatalogue } from './generated/l10n';
+import { platform, readyPlatform } from './platform';
 import { FirebaseService } from './services/firebase_service';
 
 /** Dark icons on both bars: the pages and the navigation bar are white, so light icons would vanish. */
@@ -17,6 +19,7 @@ async function main(): Promise<void> {
     const { installTestPlatform } = await import('./platform/test_platform');
     installTestPlatform();
   }
+  await readyPlatform();
   // The root (Ionic, the page stack, the services) loads while start-up runs; the entry stays small.
   const root = import('./app');
   const firebaseService = new FirebaseService();
@@ -27,6 +30,9 @@ async function main(): Promise<void> {
     console.log('❌ Firebase 初始化失败: ' + String(e));
   }
   await AppInitializer.instance.startInitialize();
+  // The active language's texts, fetched before the root reads any.
+  const locale = localeText(resolveSupportedLocale(AppInitializer.instance.localeService.locale));
+  await loadCatalogue(locale).catch((e) => console.log('loading the texts failed: ' + String(e)));
   const { MyApp } = await root;
   createRoot(document.getElementById('root')!).render(
     <MyApp localeService={AppInitializer.instance.localeService} firebaseService={firebaseService} />,

@@ -6,12 +6,13 @@ import {
   canonicalizedLocale,
   currentLocaleName,
   initializeMessages,
+  loadCatalogue,
   lookupMessage,
   resetMessagesForTests,
   setDefaultLocale,
 } from './intl/messages_all';
 
-export { currentLocaleName };
+export { currentLocaleName, loadCatalogue };
 
 /** A locale as the interface hands it over: language, optional script and country codes. */
 export interface SLLocale {

@@ -1,19 +1,21 @@
 // Device implementations over the Capacitor plugins.
 import type { PluginListenerHandle } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { Clipboard } from '@capacitor/clipboard';
 import { Device } from '@capacitor/device';
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Preferences } from '@capacitor/preferences';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { Share } from '@capacitor/share';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseAuthentication, type User } from '@capacitor-firebase/authentication';
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
 import { jwtPayload } from './jwt';
+
+// Plugins start-up does not use load with their first call, out of the entry chunk.
+const share = () => import('@capacitor/share');
+const clipboard = () => import('@capacitor/clipboard');
+const haptics = () => import('@capacitor/haptics');
+const orientation = () => import('@capacitor/screen-orientation');
+const camera = () => import('@capacitor/camera');
 import { BackgroundColor, InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
 import { BatteryOptimization, ExternalUrl } from './plugins';
 import type {
@@ -262,6 +264,7 @@ export function createNativePlatform(): Platform {
     share: {
       async share({ text, title }) {
         try {
+          const { Share } = await share();
           await Share.share({ text, title });
           return 'shared';
         } catch (e) {
@@ -272,6 +275,7 @@ export function createNativePlatform(): Platform {
     },
     clipboard: {
       async write(text) {
+        const { Clipboard } = await clipboard();
         await Clipboard.write({ string: text });
       },
     },
@@ -293,6 +297,7 @@ export function createNativePlatform(): Platform {
       async lightTick() {
         // Feedback is a nicety: a device that cannot vibrate must not fail the press.
         try {
+          const { Haptics, ImpactStyle } = await haptics();
           await Haptics.impact({ style: ImpactStyle.Light });
         } catch (e) {
           console.warn('haptic tick failed', e);
@@ -301,6 +306,7 @@ export function createNativePlatform(): Platform {
     },
     screenMode: {
       async setFullScreen(on) {
+        const { ScreenOrientation } = await orientation();
         if (on) {
           await ScreenOrientation.lock({ orientation: 'landscape' });
           await StatusBar.hide();
@@ -313,6 +319,7 @@ export function createNativePlatform(): Platform {
     imagePicker: {
       async pickImage(source, options = {}) {
         try {
+          const { Camera, CameraResultType, CameraSource } = await camera();
           const photo = await Camera.getPhoto({
             source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
             resultType: CameraResultType.Base64,

@@ -1,6 +1,6 @@
 // The interface language: the nine supported languages, the current locale, its resolution at
 // start-up, and the change of language from the settings.
-import { SL, localeNameOf, parseLocaleTag, type SLLocale } from '../generated/l10n';
+import { SL, loadCatalogue, localeNameOf, parseLocaleTag, type SLLocale } from '../generated/l10n';
 import { platform } from '../platform';
 import { LanguageChangedEvent, eventBus } from '../providers/eventbus';
 import { ChangeNotifier } from '../utils/change_notifier';
@@ -106,8 +106,10 @@ export class LocaleService extends ChangeNotifier {
     const next: SLLocale = locale.countryCode
       ? { languageCode: locale.languageCode, countryCode: locale.countryCode }
       : { languageCode: locale.languageCode };
-    this._locale = next;
     const text = localeTextOf(next);
+    // The new language's texts are fetched before anything shows them.
+    await loadCatalogue(text);
+    this._locale = next;
     await StorageUtil.instance.setString(StorageKeys.locale, text);
     LocaleService.currentLocaleText = text;
     eventBus.fire(new LanguageChangedEvent());

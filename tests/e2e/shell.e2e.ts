@@ -64,7 +64,7 @@ describe('launch flow', () => {
     expect(await storedPreferences(page)).toMatchObject({ a: 'true' });
     await h.screenshot('shell-main-page');
 
-    // A restart: the first screen after the black frame is the splash.
+    // A restart: the first screen is the splash.
     await page.reload();
     await expect.poll(() => page.locator('[data-launch]').getAttribute('data-launch')).not.toBe('waiting');
     expect(await page.locator('[data-launch]').getAttribute('data-launch')).toBe('splash');

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   _deferredLibraries,
   _findExact,
@@ -181,5 +181,35 @@ describe('loading and looking up', () => {
     expect(lookupMessage('Cancel', 'cancel')).toBe('Cancel');
     expect(lookupMessage('-', 'coupons_option_tip', ['$5', '$50'])).toBe('zh_TW: from $50, $5 off');
     expect(lookupMessage('-', 'total_items', [1200])).toBe('zh_TW: 1200 total');
+  });
+});
+
+describe('fetching catalogues', () => {
+  // A fresh module: nothing fetched yet, as in the app before start-up asks for its language.
+  const fresh = async () => {
+    vi.resetModules();
+    return import('./messages_all');
+  };
+  const aboutUs = (m: Awaited<ReturnType<typeof fresh>>, name: string) => {
+    m.initializeMessages(name);
+    m.setDefaultLocale(name);
+    return m.lookupMessage('About Us', 'about_us');
+  };
+
+  test('a language answers English until its catalogue is fetched, then its own texts', async () => {
+    const m = await fresh();
+    expect(aboutUs(m, 'de')).toBe('About Us');
+    expect(await m.loadCatalogue('de_AT')).toBe(true);
+    expect(aboutUs(m, 'de')).toBe('Über uns');
+    expect(m._findExact('fr')).toBeNull();
+  });
+
+  test('English is answered by the accessors and fetches nothing; an unknown language has no catalogue', async () => {
+    const m = await fresh();
+    expect(await m.loadCatalogue('en')).toBe(true);
+    expect(m._findExact('en')).toBeNull();
+    expect(await m.loadCatalogue('ru')).toBe(false);
+    expect(await m.loadCatalogue('en', true)).toBe(true);
+    expect(m._findExact('en')?.localeName).toBe('en');
   });
 });

@@ -1,16 +1,7 @@
 // The catalogue loader and the message lookup that every `SL` accessor goes through.
-// Everything completes within the call: the catalogues are compiled in, nothing is fetched.
+// Each catalogue is its own chunk: `loadCatalogue` fetches the one a locale needs, and the lookups
+// then complete within the call.
 import { MessageLookupByLibrary } from './message_lookup';
-import * as messages_de from './messages_de';
-import * as messages_en from './messages_en';
-import * as messages_es from './messages_es';
-import * as messages_fr from './messages_fr';
-import * as messages_ja from './messages_ja';
-import * as messages_ko from './messages_ko';
-import * as messages_pt from './messages_pt';
-import * as messages_zh from './messages_zh';
-import * as messages_zh_TW from './messages_zh_TW';
-
 /** The locale names that have a catalogue, in the order `_findExact` compares them. */
 export const catalogueLocaleNames = ['de', 'en', 'es', 'fr', 'ja', 'ko', 'pt', 'zh', 'zh_TW'] as const;
 export type CatalogueLocaleName = (typeof catalogueLocaleNames)[number];
@@ -18,17 +9,20 @@ export type CatalogueLocaleName = (typeof catalogueLocaleNames)[number];
 type CatalogueFile = () => MessageLookupByLibrary;
 
 // One line per catalogue file; every locale name needs its line.
-const catalogueFiles: Record<CatalogueLocaleName, CatalogueFile> = {
-  de: messages_de.messages,
-  en: messages_en.messages,
-  es: messages_es.messages,
-  fr: messages_fr.messages,
-  ja: messages_ja.messages,
-  ko: messages_ko.messages,
-  pt: messages_pt.messages,
-  zh: messages_zh.messages,
-  zh_TW: messages_zh_TW.messages,
+const catalogueImports: Record<CatalogueLocaleName, () => Promise<{ messages: CatalogueFile }>> = {
+  de: () => import('./messages_de'),
+  en: () => import('./messages_en'),
+  es: () => import('./messages_es'),
+  fr: () => import('./messages_fr'),
+  ja: () => import('./messages_ja'),
+  ko: () => import('./messages_ko'),
+  pt: () => import('./messages_pt'),
+  zh: () => import('./messages_zh'),
+  zh_TW: () => import('./messages_zh_TW'),
 };
+
+// The catalogue files fetched so far.
+const catalogueFiles: Partial<Record<CatalogueLocaleName, CatalogueFile>> = {};
 
 let testCatalogueFiles: Partial<Record<CatalogueLocaleName, CatalogueFile | null>> | null = null;
 
@@ -93,10 +87,33 @@ export function resolveLocale(name: string, isKnown: (candidate: string) => bool
 
 // ---- Catalogue finders ----
 
-/** Catalogues are compiled in: each loader has nothing to load. */
-export const _deferredLibraries: Readonly<Record<string, () => void>> = Object.freeze(
-  Object.fromEntries(catalogueLocaleNames.map((name) => [name, () => {}])),
+/** The loader of each catalogue: it fetches the file once; later calls find it fetched. */
+export const _deferredLibraries: Readonly<Record<string, () => Promise<void>>> = Object.freeze(
+  Object.fromEntries(
+    catalogueLocaleNames.map((name) => [
+      name,
+      async () => {
+        catalogueFiles[name] ??= (await catalogueImports[name]()).messages;
+      },
+    ]),
+  ),
 );
+
+/**
+ * Fetches the catalogue `localeName` resolves to, so that a later `initializeMessages` finds it;
+ * false when no catalogue name fits. English needs none: every accessor carries its English text.
+ */
+export async function loadCatalogue(localeName: string, english = false): Promise<boolean> {
+  const found = resolveLocale(canonicalizedLocale(localeName), (name) => Object.hasOwn(_deferredLibraries, name));
+  if (found === null) return false;
+  if (found !== 'en' || english) await _deferredLibraries[found]();
+  return true;
+}
+
+/** Tests: every catalogue fetched, as if each had been shown. */
+export async function loadAllCataloguesForTests(): Promise<void> {
+  await Promise.all(catalogueLocaleNames.map((name) => _deferredLibraries[name]()));
+}
 
 export function _findExact(localeName: string): MessageLookupByLibrary | null {
   for (const name of catalogueLocaleNames) {
@@ -145,11 +162,13 @@ function register(reg: Registry, name: string): void {
   }
 }
 
-/** Finds and registers the catalogue for `localeName`; false when no catalogue name fits it. */
+/**
+ * Registers the catalogue for `localeName` when it has been fetched (`loadCatalogue`); false when no
+ * catalogue name fits it. A locale whose file is not fetched yet looks its texts up in English.
+ */
 export function initializeMessages(localeName: string): boolean {
   const found = resolveLocale(localeName, (name) => Object.hasOwn(_deferredLibraries, name));
   if (found === null) return false;
-  _deferredLibraries[found]();
   registry ??= { catalogues: new Map(), hasCache: false, cachedName: '', cachedCatalogue: null };
   register(registry, found);
   return true;

@@ -16,8 +16,10 @@ const logFailure = (what: string) => (e: unknown) => console.error(what, e);
  * has had its time and every step has completed.
  */
 export function LaunchFlow() {
-  const [waiting, setWaiting] = useState(true);
-  const [showOnboarding, setShowOnboarding] = useState(false);
+  // The flag read before the first frame, when start-up could read it: no black box then.
+  const known = AppInitializer.instance.onboardingDoneAtStart;
+  const [waiting, setWaiting] = useState(known === null);
+  const [showOnboarding, setShowOnboarding] = useState(known === false);
   const state = useRef({ initDone: false, splashDone: false, retryDialogShown: false, failedStep: 0 });
   const mounted = useMountedRef();
   const navigator = useNavigator();

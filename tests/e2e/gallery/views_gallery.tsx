@@ -9,7 +9,7 @@ import '@ionic/react/css/typography.css';
 import '../../../src/app.css';
 import { isTestBuild } from '../../../src/config/app_config';
 import { installTestPlatform } from '../../../src/platform/test_platform';
-import { SL } from '../../../src/generated/l10n';
+import { SL, loadCatalogue } from '../../../src/generated/l10n';
 import { AppRouter } from '../../../src/router/app_router';
 import { NavigatorView } from '../../../src/router/navigator_view';
 import { ServiceRegistry } from '../../../src/services/service_registry';
@@ -23,7 +23,9 @@ installTestPlatform();
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 const query = new URLSearchParams(window.location.search);
-SL.load(query.get('lang') ?? 'en');
+const lang = query.get('lang') ?? 'en';
+await loadCatalogue(lang);
+SL.load(lang);
 
 const registry = new ServiceRegistry();
 const navigator = AppRouter.router;
