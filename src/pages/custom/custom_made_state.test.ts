@@ -140,6 +140,26 @@ describe('custom-made page state', () => {
     s.dispose();
   });
 
+  it('the photo follows the first finger; a second finger touching meanwhile does not move it', async () => {
+    const s = pageState();
+    await s.initLoadDatas();
+    await pickPhoto(s);
+    s.uploader.setScale(2);
+    s.uploader.dragStart(1, 100, 100);
+    s.uploader.dragUpdate(1, 110, 105);
+    s.uploader.dragStart(2, 300, 300);
+    s.uploader.dragUpdate(2, 250, 320);
+    expect(s.uploader.offset).toEqual({ dx: 10, dy: 5 });
+    s.uploader.dragEnd(2);
+    s.uploader.dragUpdate(1, 120, 110);
+    expect(s.uploader.offset).toEqual({ dx: 20, dy: 10 });
+    s.uploader.dragEnd(1);
+    s.uploader.dragStart(2, 0, 0);
+    s.uploader.dragUpdate(2, -5, 0);
+    expect(s.uploader.offset).toEqual({ dx: 15, dy: 10 });
+    s.dispose();
+  });
+
   it('switching ratio keeps the photo and its scale, takes the new defaults and tests the new frame', async () => {
     const s = pageState();
     await s.initLoadDatas();

@@ -36,10 +36,10 @@ function ImageContent({ u }: { u: ReferenceUploaderState }) {
   const photo = u.photo;
   const down = (e: PointerEvent<HTMLDivElement>) => {
     e.currentTarget.setPointerCapture(e.pointerId);
-    u.dragStart(e.clientX, e.clientY);
+    u.dragStart(e.pointerId, e.clientX, e.clientY);
   };
-  const move = (e: PointerEvent<HTMLDivElement>) => u.dragUpdate(e.clientX, e.clientY);
-  const up = () => u.dragEnd();
+  const move = (e: PointerEvent<HTMLDivElement>) => u.dragUpdate(e.pointerId, e.clientX, e.clientY);
+  const up = (e: PointerEvent<HTMLDivElement>) => u.dragEnd(e.pointerId);
   const placed = u.placed;
   return (
     <div
@@ -49,6 +49,7 @@ function ImageContent({ u }: { u: ReferenceUploaderState }) {
       onPointerMove={move}
       onPointerUp={up}
       onPointerCancel={up}
+      onLostPointerCapture={up}
     >
       {photo === 'failed' || !placed || !photo ? (
         <div className="qb-uploader-broken">

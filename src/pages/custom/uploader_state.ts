@@ -38,7 +38,8 @@ export class ReferenceUploaderState {
   private processing = false;
   private ratio: Ratio = { height: 1, width: 1 };
   private screenWidth = 360;
-  private dragFrom: { x: number; y: number; offset: Offset } | null = null;
+  /** The one finger that moves the photo; others touching meanwhile are ignored. */
+  private dragFrom: { pointer: number; x: number; y: number; offset: Offset } | null = null;
 
   constructor(
     private readonly hooks: UploaderHooks,
@@ -143,13 +144,14 @@ export class ReferenceUploaderState {
     }
   }
 
-  dragStart(x: number, y: number): void {
-    this.dragFrom = { x, y, offset: this.offset };
+  dragStart(pointer: number, x: number, y: number): void {
+    if (this.dragFrom) return;
+    this.dragFrom = { pointer, x, y, offset: this.offset };
   }
 
-  dragUpdate(x: number, y: number): void {
+  dragUpdate(pointer: number, x: number, y: number): void {
     const from = this.dragFrom;
-    if (!from) return;
+    if (!from || from.pointer !== pointer) return;
     this.offset = constrainOffset(
       { dx: from.offset.dx + x - from.x, dy: from.offset.dy + y - from.y },
       this.frame,
@@ -158,8 +160,8 @@ export class ReferenceUploaderState {
     this.hooks.changed();
   }
 
-  dragEnd(): void {
-    this.dragFrom = null;
+  dragEnd(pointer: number): void {
+    if (this.dragFrom?.pointer === pointer) this.dragFrom = null;
   }
 
   /** The decoded picture's own pixels, the same that are shown and cropped. */
