@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ok } from '../../../devserver/shop.ts';
 import { imageSize } from '../../../devserver/images.ts';
-import { scriptCalls, startApp, type TestApp } from '../../../tests/support/service_test_kit';
+import { scriptCalls, startApp, until, type TestApp } from '../../../tests/support/service_test_kit';
 import { setupTestShop } from '../../../tests/support/test_shop';
 import { ApiManager } from '../../apis/api_manager';
 import { installPlatform } from '../../platform';
@@ -11,6 +11,10 @@ import { LoadStatus } from '../../widgets/load_data_widget';
 import type { Rect, Size } from './custom_rules';
 import { CustomMadeState } from './custom_made_state';
 import type { DecodedPhoto, PhotoWork } from './photo_work';
+import type { ReactElement, ReactNode } from 'react';
+import { registerUnlocatedPages, type UnlocatedPages } from '../../router/navigation';
+import { Navigator, type RouteMatch } from '../../router/navigator';
+import { navigatorKey } from '../../router/navigator_key';
 
 const t = setupTestShop();
 const script = scriptCalls(t);
@@ -19,6 +23,8 @@ let fake: FakePlatform;
 let closed: number;
 /** What the canvas stand-in was asked to render. */
 let renders: Array<{ source: Rect; output: Size }>;
+/** When set, rendering waits for it. */
+let renderGate: Promise<void> | null;
 
 /** Node has no canvas: decoding reads the picture's header, rendering records what was asked. */
 const nodeWork: PhotoWork = {
@@ -29,6 +35,7 @@ const nodeWork: PhotoWork = {
   },
   async render(_photo, source, output) {
     renders.push({ source, output });
+    await renderGate;
     return { bytes: Uint8Array.of(0x89, 0x50, 0x4e, 0x47), ...output };
   },
 };
@@ -42,7 +49,20 @@ beforeEach(async () => {
   app.toasts.length = 0;
   closed = 0;
   renders = [];
+  renderGate = null;
 });
+
+/** A real page stack in which the confirmation is pushed; returns the pushed confirmations' props. */
+function confirmations(): () => unknown[] {
+  const nav = new Navigator<ReactNode>({
+    resolve: () => null,
+    errorPage: (location) => ({ match: { location } as RouteMatch, content: null }),
+  });
+  navigatorKey.currentContext!.navigator = nav;
+  registerUnlocatedPages(new Proxy({}, { get: () => () => null }) as UnlocatedPages);
+  return () =>
+    nav.entries.filter((e) => e.name === 'customConfirm').map((e) => (e.content as ReactElement).props);
+}
 
 function pageState(): CustomMadeState {
   const s = new CustomMadeState(app.registry, () => closed++, nodeWork);
@@ -138,6 +158,27 @@ describe('custom-made page state', () => {
     expect(s.reference).toMatchObject({ width: 1024, height: 768 });
     expect(app.toasts.map((r) => r.kind)).toContain('loading');
     s.dispose();
+  });
+
+  it('opens the confirmation with the crop just made, and not when the page was left during the crop', async () => {
+    const opened = confirmations();
+    const s = pageState();
+    await s.initLoadDatas();
+    await pickPhoto(s);
+    s.uploader.setScale(2);
+    await s.handleCustomizeOrder();
+    expect(opened()).toHaveLength(1);
+    expect(opened()[0]).toMatchObject({ image: s.reference, ratioHeight: 3, ratioWidth: 4 });
+
+    let release = () => {};
+    renderGate = new Promise((r) => (release = r));
+    const pressed = s.handleCustomizeOrder();
+    await until(() => renders.length === 2);
+    s.dispose();
+    release();
+    await pressed;
+    expect(opened()).toHaveLength(1);
+    expect(app.toasts.at(-1)?.kind).toBe('dismiss');
   });
 
   it('the photo follows the first finger; a second finger touching meanwhile does not move it', async () => {

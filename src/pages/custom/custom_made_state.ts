@@ -175,11 +175,13 @@ export class CustomMadeState extends PageState {
         // The confirmation gets this crop, of the photo as it is placed now; a failed crop
         // (already reported by the uploader) hands on none rather than an older picture.
         const crop = await this.uploader.cropImage();
-        if (crop && this.mounted) {
+        Toast.dismiss();
+        // Left while the crop ran: no confirmation over whatever page is shown now.
+        if (!this.mounted) return;
+        if (crop) {
           this.reference = crop;
           this.update();
         }
-        Toast.dismiss();
         this.openConfirm(commodity, specificationId, crop);
       } else {
         Toast.dismiss();
