@@ -1,0 +1,246 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { startShop, type RunningShop } from '../../devserver/server.ts';
+import { findChromium, PHONE } from '../e2e/harness.ts';
+import { serveFolder } from '../e2e/static_server.ts';
+
+// Start-up side by side with an empty React page built by the same Vite: the release app (its code
+// as shipped, the bases pointing at a local shop), Chromium at 4× CPU, rounds alternating between
+// the two. Figures are printed for people; nothing here fails on a slow run.
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 8);
+const CPU = 4;
+const SPLASH_MS = 1000;
+
+const note = (line: string) => console.log('[start-up] ' + line);
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length === 0
+    ? NaN
+    : s.length % 2
+      ? s[(s.length - 1) / 2]
+      : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const kB = (bytes: number) => (bytes / 1000).toFixed(1) + ' kB';
+
+interface Site {
+  dir: string;
+  origin: string;
+  server: Server;
+  entry: string;
+}
+
+interface Round {
+  fcp: number;
+  /** Script and style bytes (gzip) fetched before the first contentful paint. */
+  beforePaint: number;
+  splash?: number;
+  main?: number;
+}
+
+async function buildSite(root: string, outDir: string, mode: string, withReact: boolean): Promise<void> {
+  await build({
+    root,
+    mode,
+    logLevel: 'warn',
+    configFile: withReact ? false : undefined,
+    plugins: withReact ? [react()] : undefined,
+    base: './',
+    build: { outDir, emptyOutDir: true, manifest: true },
+  });
+}
+
+async function serve(dir: string): Promise<Site> {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string; isEntry?: boolean }
+  >;
+  const entry = Object.values(manifest).find((c) => c.isEntry)!.file;
+  const { origin, server } = await serveFolder(dir);
+  return { dir, origin, server, entry };
+}
+
+const gzipOf = (site: Site, file: string) =>
+  gzipSync(readFileSync(join(site.dir, file)), { level: 9 }).length;
+
+/** One cold start: a fresh context, throttled CPU, the first contentful paint and, for the app, the main page. */
+async function coldStart(browser: Browser, site: Site, returning: boolean, app: boolean): Promise<Round> {
+  const context = await browser.newContext({ ...PHONE });
+  if (returning) await context.addInitScript(() => localStorage.setItem('qb.a', 'true'));
+  await context.addInitScript(() => {
+    const w = window as any;
+    w.__start = { splash: 0, main: 0 };
+    const mo = new MutationObserver(() => {
+      const s = w.__start;
+      if (!s.splash && document.querySelector('[data-screen=splash]')) s.splash = performance.now();
+      if (!s.main && document.querySelector('[data-main-tab]')) s.main = performance.now();
+    });
+    document.addEventListener('DOMContentLoaded', () =>
+      mo.observe(document.body, { childList: true, subtree: true }),
+    );
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await page.goto(site.origin + '/');
+  const fcp = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    undefined,
+    { timeout: 30000 },
+  );
+  const at = (await fcp.jsonValue()) as number;
+  if (app && returning) await page.locator('[data-main-tab]').first().waitFor({ timeout: 30000 });
+  const r = await page.evaluate(() => ({
+    start: (window as any).__start as { splash: number; main: number },
+    files: performance
+      .getEntriesByType('resource')
+      .map((e) => e as PerformanceResourceTiming)
+      .map((e) => ({ name: new URL(e.name).pathname, end: e.responseEnd })),
+  }));
+  await context.close();
+  const beforePaint = r.files
+    .filter((f) => f.end <= at && /\.(js|css)$/.test(f.name))
+    .reduce((sum, f) => sum + gzipOf(site, f.name.replace(/^\//, '')), 0);
+  return { fcp: at, beforePaint, splash: r.start.splash || undefined, main: r.start.main || undefined };
+}
+
+/** Lighthouse's mobile performance score, when the package is installed; null otherwise. */
+async function lighthouseScore(url: string, returning: boolean): Promise<number | null | 'absent'> {
+  let lighthouse: any;
+  try {
+    lighthouse = (await import(/* @vite-ignore */ 'lighthouse' as string)).default;
+  } catch {
+    return 'absent';
+  }
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--remote-debugging-port=9333'],
+  });
+  try {
+    if (returning) {
+      const ctx = browser.contexts()[0] ?? (await browser.newContext());
+      const p = await ctx.newPage();
+      await p.goto(url);
+      await p.evaluate(() => localStorage.setItem('qb.a', 'true'));
+      await p.close();
+    }
+    const result = await lighthouse(url, {
+      port: 9333,
+      onlyCategories: ['performance'],
+      disableStorageReset: returning,
+      logLevel: 'error',
+    });
+    return result?.lhr?.categories?.performance?.score ?? null;
+  } finally {
+    await browser.close();
+  }
+}
+
+describe('start-up beside an empty React page', () => {
+  let shop: RunningShop;
+  let app: Site;
+  let empty: Site;
+  let work: string;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    shop = await startShop(0, {});
+    work = mkdtempSync(join(tmpdir(), 'qb-bench-'));
+    // The app's code as a release ships it; only the bases point at the local shop.
+    Object.assign(process.env, {
+      VITE_API_BASE_PROD: shop.origin,
+      VITE_RES_BASE_PROD: shop.origin,
+      VITE_API_BASE_DEV: shop.origin,
+      VITE_RES_BASE_DEV: shop.origin,
+    });
+    // The test runner sets NODE_ENV=test, which would build React's development code.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await buildSite(resolve('.'), join(work, 'app'), 'bench', false);
+      await buildSite(resolve('tests/bench/empty_react'), join(work, 'empty'), 'production', true);
+    } finally {
+      process.env.NODE_ENV = nodeEnv;
+    }
+    app = await serve(join(work, 'app'));
+    empty = await serve(join(work, 'empty'));
+    browser = await chromium.launch({ executablePath: findChromium() });
+  }, 120000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await new Promise((r) => app?.server.close(r));
+    await new Promise((r) => empty?.server.close(r));
+    await shop?.close();
+    rmSync(work, { recursive: true, force: true });
+  });
+
+  it(`first paint, ${ROUNDS} alternating rounds at ${CPU}× CPU`, async () => {
+    const runs = { empty: [] as Round[], newBuyer: [] as Round[], returning: [] as Round[] };
+    for (let i = 0; i < ROUNDS; i++) {
+      runs.empty.push(await coldStart(browser, empty, false, false));
+      runs.returning.push(await coldStart(browser, app, true, true));
+      runs.newBuyer.push(await coldStart(browser, app, false, true));
+    }
+    const fcp = (rs: Round[]) => median(rs.map((r) => r.fcp));
+    const emptyFcp = fcp(runs.empty);
+    const row = (what: string, e: number, a: number, unit: (n: number) => string, goal: string) =>
+      note(`${what}: empty ${unit(e)}, app ${unit(a)}, ratio ${(a / e).toFixed(2)}× (goal ${goal})`);
+    const ms = (n: number) => n.toFixed(0) + ' ms';
+    row('first screen painted, returning buyer (splash)', emptyFcp, fcp(runs.returning), ms, '≤ 1.15×');
+    row('first screen painted, new buyer (onboarding)', emptyFcp, fcp(runs.newBuyer), ms, '≤ 1.15×');
+    row('entry chunk, gzip', gzipOf(empty, empty.entry), gzipOf(app, app.entry), kB, '≤ 90 kB');
+    row(
+      'loaded before the first screen paints, gzip',
+      median(runs.empty.map((r) => r.beforePaint)),
+      median(runs.returning.map((r) => r.beforePaint)),
+      kB,
+      'entry, catalogue and the launch screen only',
+    );
+    const late = runs.returning.filter((r) => r.splash && r.main).map((r) => r.main! - r.splash! - SPLASH_MS);
+    note(`main page shown after the splash's second: median ${ms(median(late))} (goal ≤ 100 ms)`);
+    for (const [label, returning] of [
+      ['new buyer', false],
+      ['returning buyer', true],
+    ] as const) {
+      const score = await lighthouseScore(app.origin + '/', returning);
+      if (score === 'absent') {
+        note('Lighthouse: the lighthouse package is not installed, no score');
+        break;
+      }
+      note(`Lighthouse mobile performance, ${label}: ${score ?? 'no score'} (goal ≥ 0.95)`);
+    }
+    expect(emptyFcp).toBeGreaterThan(0);
+  });
+
+  it('gzip sizes per start-up phase', () => {
+    const manifest = JSON.parse(readFileSync(join(app.dir, '.vite', 'manifest.json'), 'utf8')) as Record<
+      string,
+      { file: string; isEntry?: boolean; name?: string; src?: string }
+    >;
+    const chunk = (src: RegExp) => Object.entries(manifest).find(([k]) => src.test(k))?.[1].file;
+    const phases: [string, RegExp][] = [
+      ['entry (React, platform, locale, texts)', /^index\.html$/],
+      ['a language catalogue (de)', /messages_de\.ts$/],
+      ['root view (Ionic, page stack)', /src\/app\.tsx$/],
+      ['launch flow', /launch_flow\.tsx$/],
+      ['services (API layer, transport, cipher)', /startup_services\.ts$/],
+      ['main page', /main_page\.tsx$/],
+      ['home tab', /home_page\.tsx$/],
+    ];
+    for (const [label, src] of phases) {
+      const file = chunk(src);
+      note(`${label}: ${file ? kB(gzipOf(app, file)) + ' gzip' : 'not a chunk of its own'}`);
+    }
+    expect(chunk(/^index\.html$/)).toBeTruthy();
+  });
+});
