@@ -25,7 +25,13 @@ function fill<K extends string>(s: { setValue(k: K, v: string): void }, values: 
 }
 
 describe('registration', () => {
-  const page = () => new RegisterState(app.registry, (r?: RegistrationResult) => void closed.push(r));
+  let focusReleased: number;
+  const page = () => {
+    focusReleased = 0;
+    const s = new RegisterState(app.registry, (r?: RegistrationResult) => void closed.push(r));
+    s.releaseFocus = () => void focusReleased++;
+    return s;
+  };
 
   it('shows every failing field at once and sends nothing', async () => {
     const s = page();
@@ -38,6 +44,8 @@ describe('registration', () => {
       confirm: 'Passwords do not match',
     });
     expect(await t.requests('/api/user/reg.do')).toHaveLength(0);
+    // A failed check keeps the keyboard on the form.
+    expect(focusReleased).toBe(0);
   });
 
   it('creates the account with the digest, closes with the trimmed e-mail and password, and that password signs in', async () => {
@@ -50,6 +58,7 @@ describe('registration', () => {
       confirm: ' oil2paint ',
     });
     expect(await s.register()).toBe(true);
+    expect(focusReleased).toBe(1);
     expect(closed).toEqual([{ email: 'lena@example.com', password: 'oil2paint' }]);
     expect(kinds()).toEqual(['loading:Registering...', 'success:Registration successful!', 'closeLoading']);
     expect(app.toasts[0]).toMatchObject({ mask: 'dismissOnTap' });

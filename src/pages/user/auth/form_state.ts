@@ -8,6 +8,8 @@ import { checkFields, type FieldErrors } from './auth_rules';
 export abstract class FormState<K extends string> extends PageState {
   readonly values: Record<K, string>;
   errors: FieldErrors<K> = {};
+  /** Takes the keyboard focus away from the fields before a form is sent; the view hands it in. */
+  releaseFocus: () => void = () => undefined;
 
   protected constructor(fields: readonly K[]) {
     super();

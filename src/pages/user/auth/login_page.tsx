@@ -29,7 +29,11 @@ function SocialButton(props: {
 /** Sign-in by e-mail and password, Google or Apple; links to registration and password reset. */
 export function LoginPage({ returnPath }: RouteParams<'login'>) {
   const route = usePageRoute();
-  const s = usePageState((registry) => new LoginState(registry, { close: route.close, returnPath }));
+  const s = usePageState((registry) => {
+    const state = new LoginState(registry, { close: route.close, returnPath });
+    state.releaseFocus = blurFields;
+    return state;
+  });
   const run = (p: Promise<unknown>, what: string) => {
     p.catch((e) => console.error(what, e));
   };
@@ -72,13 +76,7 @@ export function LoginPage({ returnPath }: RouteParams<'login'>) {
             {SL.current.forgot_password}?
           </IonButton>
         </div>
-        <AuthSubmitButton
-          label={SL.current.sign_in}
-          onPress={() => {
-            blurFields();
-            run(s.login(), 'sign-in');
-          }}
-        />
+        <AuthSubmitButton label={SL.current.sign_in} onPress={() => run(s.login(), 'sign-in')} />
         <div className="qb-auth-divider">
           <span className="qb-auth-divider-line" />
           <span className="qb-auth-divider-text">{SL.current.or_sign_in_with}</span>

@@ -56,6 +56,18 @@ describe('e-mail sign-in', () => {
     expect(app.toasts).toEqual([]);
   });
 
+  it('keeps the keyboard focus while a check fails and takes it away before sending', async () => {
+    const s = await loginPage();
+    const released = vi.fn();
+    s.releaseFocus = released;
+    s.setValue('email', SEED_USER.email);
+    await s.login();
+    expect(released).not.toHaveBeenCalled();
+    s.setValue('password', SEED_USER.password);
+    expect(await s.login()).toBe(true);
+    expect(released).toHaveBeenCalledTimes(1);
+  });
+
   it("a wrong password shows the server's message and keeps the page with its texts", async () => {
     const s = await loginPage();
     s.setValue('email', SEED_USER.email);

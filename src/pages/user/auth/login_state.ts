@@ -64,6 +64,7 @@ export class LoginState extends FormState<'email' | 'password'> {
   /** E-mail sign-in; true when a user is signed in afterwards. */
   async login(): Promise<boolean> {
     if (!this.validate()) return false;
+    this.releaseFocus();
     // The button is disabled while a sign-in runs; a tap that slips through starts nothing.
     if (this.auth.isLoading) return false;
     Toast.showLoading(SL.current.logging_in, LoadingMask.block);

@@ -10,7 +10,11 @@ import { RegisterState } from './register_state';
 /** Creates an e-mail account; closes with its e-mail and password for the login page. */
 export function RegisterPage() {
   const route = usePageRoute();
-  const s = usePageState((registry) => new RegisterState(registry, (r) => route.close(r)));
+  const s = usePageState((registry) => {
+    const state = new RegisterState(registry, (r) => route.close(r));
+    state.releaseFocus = blurFields;
+    return state;
+  });
   const v = s.values;
   const e = s.errors;
   return (
@@ -79,10 +83,7 @@ export function RegisterPage() {
         />
         <AuthSubmitButton
           label={SL.current.create_account}
-          onPress={() => {
-            blurFields();
-            s.register().catch((err) => console.error('registration', err));
-          }}
+          onPress={() => s.register().catch((err) => console.error('registration', err))}
         />
       </div>
     </PageScaffold>

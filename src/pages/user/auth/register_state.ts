@@ -59,6 +59,7 @@ export class RegisterState extends FormState<Field> {
 
   async register(): Promise<boolean> {
     if (!this.validate()) return false;
+    this.releaseFocus();
     // The button is disabled while the call runs: a tap that slips through creates nothing.
     if (this.auth.isLoading) return false;
     Toast.showLoading(SL.current.registering, LoadingMask.dismissOnTap);
