@@ -52,6 +52,8 @@ describe('start-up frames', () => {
     const main = frames.findIndex((f) => f.location === '/' && f.painted);
     expect(splash).toBeGreaterThanOrEqual(0);
     expect(main).toBeGreaterThan(splash);
+    // The onboarding flag is read before the first frame, so no frame shows the black waiting box.
+    expect(frames.filter((f) => f.launch === 'waiting')).toEqual([]);
     const between = frames.slice(splash, main + 1);
     expect(between.filter((f) => !f.painted)).toEqual([]);
     // And the main page, once drawn, stays drawn.
