@@ -1,8 +1,9 @@
 import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { eyeOffOutline, eyeOutline, mailOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { AuthService } from '../../../services/auth_service';
 import { useService } from '../../../services/use_service';
+import type { FormState } from './form_state';
 import './auth.css';
 
 /** Sample address shown in every e-mail field. */
@@ -23,6 +24,23 @@ export interface AuthFieldProps {
   /** Password fields: whether the text shows bullets, and the eye button's action. */
   hidden?: boolean;
   onToggleHidden?: () => void;
+}
+
+/** An e-mail field of a form, bound to one of its fields. */
+export function EmailField<K extends string>(props: { form: FormState<K>; field: K; label: string }) {
+  const { form, field } = props;
+  return (
+    <AuthField
+      name={field}
+      label={props.label}
+      kind="email"
+      icon={mailOutline}
+      placeholder={SAMPLE_EMAIL}
+      value={form.values[field]}
+      error={form.errors[field]}
+      onChange={(t) => form.setValue(field, t)}
+    />
+  );
 }
 
 /** A labelled outlined field with a leading icon, an optional eye button and its message. */

@@ -1,9 +1,8 @@
-import { mailOutline } from 'ionicons/icons';
 import { SL } from '../../../generated/l10n';
 import { usePageRoute } from '../../../router/navigator_view';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { usePageState } from '../../../widgets/use_page_state';
-import { AuthField, AuthTitle, EmailFormBody, SAMPLE_EMAIL } from './auth_form';
+import { AuthTitle, EmailField, EmailFormBody } from './auth_form';
 import { BindEmailState } from './email_forms_state';
 
 /** Attaches an address to a signed-in account that has none. */
@@ -18,26 +17,8 @@ export function BindEmailPage() {
         button={SL.current.bind_email}
         onPress={() => s.bindEmail().catch((e) => console.error('binding the e-mail', e))}
       >
-        <AuthField
-          name="email"
-          label={SL.current.email}
-          kind="email"
-          icon={mailOutline}
-          placeholder={SAMPLE_EMAIL}
-          value={s.values.email}
-          error={s.errors.email}
-          onChange={(t) => s.setValue('email', t)}
-        />
-        <AuthField
-          name="confirm"
-          label={SL.current.confirm_email}
-          kind="email"
-          icon={mailOutline}
-          placeholder={SAMPLE_EMAIL}
-          value={s.values.confirm}
-          error={s.errors.confirm}
-          onChange={(t) => s.setValue('confirm', t)}
-        />
+        <EmailField form={s} field="email" label={SL.current.email} />
+        <EmailField form={s} field="confirm" label={SL.current.confirm_email} />
       </EmailFormBody>
     </PageScaffold>
   );

@@ -1,11 +1,11 @@
 import { IonButton } from '@ionic/react';
-import { lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { lockClosedOutline } from 'ionicons/icons';
 import { SL } from '../../../generated/l10n';
 import { usePageRoute } from '../../../router/navigator_view';
 import type { RouteParams } from '../../../router/routes';
 import { usePageState } from '../../../widgets/use_page_state';
 import { PageScaffold } from '../../../widgets/page_scaffold';
-import { AuthField, AuthSubmitButton, AuthTitle, blurFields, SAMPLE_EMAIL } from './auth_form';
+import { AuthField, AuthSubmitButton, AuthTitle, blurFields, EmailField } from './auth_form';
 import { LoginState } from './login_state';
 
 function SocialButton(props: {
@@ -49,16 +49,7 @@ export function LoginPage({ returnPath }: RouteParams<'login'>) {
     >
       <div className="qb-auth-body">
         <AuthTitle text={SL.current.login_title} emoji="👋" />
-        <AuthField
-          name="email"
-          label={SL.current.email}
-          kind="email"
-          icon={mailOutline}
-          placeholder={SAMPLE_EMAIL}
-          value={s.values.email}
-          error={s.errors.email}
-          onChange={(t) => s.setValue('email', t)}
-        />
+        <EmailField form={s} field="email" label={SL.current.email} />
         <AuthField
           name="password"
           label={SL.current.password}

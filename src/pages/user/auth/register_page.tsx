@@ -1,10 +1,10 @@
 import { IonButton } from '@ionic/react';
-import { lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { lockClosedOutline, personOutline } from 'ionicons/icons';
 import { SL } from '../../../generated/l10n';
 import { usePageRoute } from '../../../router/navigator_view';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { usePageState } from '../../../widgets/use_page_state';
-import { AuthField, AuthSubmitButton, AuthTitle, blurFields, SAMPLE_EMAIL } from './auth_form';
+import { AuthField, AuthSubmitButton, AuthTitle, blurFields, EmailField } from './auth_form';
 import { RegisterState } from './register_state';
 
 /** Creates an e-mail account; closes with its e-mail and password for the login page. */
@@ -47,16 +47,7 @@ export function RegisterPage() {
           error={e.lastName}
           onChange={(t) => s.setValue('lastName', t)}
         />
-        <AuthField
-          name="email"
-          label={SL.current.email}
-          kind="email"
-          icon={mailOutline}
-          placeholder={SAMPLE_EMAIL}
-          value={v.email}
-          error={e.email}
-          onChange={(t) => s.setValue('email', t)}
-        />
+        <EmailField form={s} field="email" label={SL.current.email} />
         <AuthField
           name="password"
           label={SL.current.password}

@@ -1,9 +1,8 @@
-import { mailOutline } from 'ionicons/icons';
 import { SL } from '../../../generated/l10n';
 import { usePageRoute } from '../../../router/navigator_view';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { usePageState } from '../../../widgets/use_page_state';
-import { AuthField, AuthTitle, EmailFormBody, SAMPLE_EMAIL } from './auth_form';
+import { AuthTitle, EmailField, EmailFormBody } from './auth_form';
 import { ResetPasswordState } from './email_forms_state';
 
 /** Asks the shop to start a password reset for an address. */
@@ -18,16 +17,7 @@ export function ResetPasswordPage() {
         button={SL.current.reset_password}
         onPress={() => s.resetPassword().catch((e) => console.error('password reset', e))}
       >
-        <AuthField
-          name="email"
-          label={SL.current.email}
-          kind="email"
-          icon={mailOutline}
-          placeholder={SAMPLE_EMAIL}
-          value={s.values.email}
-          error={s.errors.email}
-          onChange={(t) => s.setValue('email', t)}
-        />
+        <EmailField form={s} field="email" label={SL.current.email} />
       </EmailFormBody>
     </PageScaffold>
   );
