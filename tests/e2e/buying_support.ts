@@ -1,21 +1,13 @@
 import type { Page } from 'playwright-core';
-import { SEED_USER } from '../../devserver/shop.ts';
 import { ApiManager } from '../../src/apis/api_manager';
-import { resetNetworkForTests } from '../support/test_shop';
-import { DataCrypto } from '../../src/utils/crypto';
 import type { AppHarness } from './harness.ts';
+import { storedSignIn } from './messages_support.ts';
 
 /** Opens the app past its onboarding with the seeded buyer signed in, on the main page. */
 export async function openSignedIn(h: AppHarness, setup: Record<string, unknown> = {}): Promise<Page> {
-  resetNetworkForTests(h.shop.origin);
-  const res = await ApiManager.instance.authApi.login(
-    SEED_USER.email,
-    0,
-    DataCrypto.generateMd5(SEED_USER.password),
-  );
-  const login = res.data as { key: string; token: string };
+  const login = await storedSignIn(h);
   // The test's own pipeline keeps the sign-in too, to read the shop's orders.
-  ApiManager.instance.setAuthToken(login.key, login.token);
+  ApiManager.instance.setAuthToken(login.d, login.e);
   await h.control('/__test/announcements', { list: [] });
   await h.context.addInitScript(
     (s) => {
@@ -23,8 +15,8 @@ export async function openSignedIn(h: AppHarness, setup: Record<string, unknown>
     },
     {
       ...setup,
-      storedPreferences: { a: 'true', d: login.key, ...(setup.storedPreferences as object | undefined) },
-      storedSecure: { e: login.token },
+      storedPreferences: { a: 'true', d: login.d, ...(setup.storedPreferences as object | undefined) },
+      storedSecure: { e: login.e },
     },
   );
   await h.open('/');

@@ -58,7 +58,7 @@ export async function pushRoute(page: Page, location: string): Promise<void> {
 }
 
 /** The top page of the stack. */
-export const top = (page: Page) => page.locator('.qb-layer[data-top="true"]');
+export { topLayer as top } from './shell_support.ts';
 
 /** How many calls the shop has seen to a path since the test began. */
 export async function callsTo(h: AppHarness, path: string): Promise<number> {
