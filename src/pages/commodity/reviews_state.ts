@@ -3,13 +3,8 @@ import type { Reviews } from '../../models/reviews';
 import { CommodityService } from '../../services/commodity_service';
 import type { ServiceRegistry } from '../../services/service_registry';
 import { PageState } from '../../utils/page_state';
-import { LoadStatus } from '../../widgets/load_data_widget';
-import {
-  loadingStatusOf,
-  RefreshController,
-  refreshStatusOf,
-  type RefresherStatus,
-} from '../../widgets/refresh_controller';
+import { pagedLoads } from '../../widgets/paged_loads';
+import { RefreshController } from '../../widgets/refresh_controller';
 
 export const STAR_COUNT = 5;
 
@@ -40,22 +35,13 @@ export class ReviewsState extends PageState {
     return review.pictures || (this.commodity.getPictures()[0]?.thumbnailUrl ?? '');
   }
 
-  readonly initLoadDatas = async (): Promise<LoadStatus> => {
-    const code = await this.commodities.getReviewsList(this.commodity.id, true);
-    return code < 1 ? LoadStatus.failed : LoadStatus.completed;
-  };
-
-  readonly onRefresh = async (): Promise<RefresherStatus> => {
-    const code = await this.commodities.getReviewsList(this.commodity.id, true);
-    this.update();
-    return refreshStatusOf(code);
-  };
-
-  readonly loadMoreDatas = async (): Promise<RefresherStatus> => {
-    const code = await this.commodities.getReviewsList(this.commodity.id);
-    this.update();
-    return loadingStatusOf(code);
-  };
+  private readonly loads = pagedLoads(
+    (refresh) => this.commodities.getReviewsList(this.commodity.id, refresh),
+    () => this.update(),
+  );
+  readonly initLoadDatas = this.loads.initLoadDatas;
+  readonly onRefresh = this.loads.onRefresh;
+  readonly loadMoreDatas = this.loads.loadMoreDatas;
 
   override dispose(): void {
     this.refreshController.dispose();

@@ -3,13 +3,8 @@
 import { CommodityService } from '../../services/commodity_service';
 import type { ServiceRegistry } from '../../services/service_registry';
 import { PageState } from '../../utils/page_state';
-import { LoadStatus } from '../../widgets/load_data_widget';
-import {
-  loadingStatusOf,
-  refreshStatusOf,
-  RefreshController,
-  type RefresherStatus,
-} from '../../widgets/refresh_controller';
+import { pagedLoads } from '../../widgets/paged_loads';
+import { RefreshController } from '../../widgets/refresh_controller';
 import { removeWithToast } from './list_actions';
 
 export class BrowserHistoryPageState extends PageState {
@@ -22,22 +17,13 @@ export class BrowserHistoryPageState extends PageState {
     this.onDispose(() => this.refreshController.dispose());
   }
 
-  async initLoadDatas(): Promise<LoadStatus> {
-    const code = await this.commodities.getBrowseHistoryList(true);
-    return code < 1 ? LoadStatus.failed : LoadStatus.completed;
-  }
-
-  async onRefresh(): Promise<RefresherStatus> {
-    const code = await this.commodities.getBrowseHistoryList(true);
-    this.update();
-    return refreshStatusOf(code);
-  }
-
-  async loadMoreDatas(): Promise<RefresherStatus> {
-    const code = await this.commodities.getBrowseHistoryList();
-    this.update();
-    return loadingStatusOf(code);
-  }
+  private readonly loads = pagedLoads(
+    (refresh) => this.commodities.getBrowseHistoryList(refresh),
+    () => this.update(),
+  );
+  readonly initLoadDatas = this.loads.initLoadDatas;
+  readonly onRefresh = this.loads.onRefresh;
+  readonly loadMoreDatas = this.loads.loadMoreDatas;
 
   removeBrowseHistory(id: number): Promise<void> {
     return removeWithToast(() => this.commodities.removeBrowseHistory(id));
