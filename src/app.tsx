@@ -31,6 +31,9 @@ setupIonicReact({ mode: 'md', hardwareBackButton: false });
 AnnounceService.presenter = (...args) =>
   import('./pages/announcement/announcement_dialog').then((m) => m.AnnouncementDialog.show(...args));
 
+/** Resolves once the root's first frame can show the start page without waiting for its code. */
+export const startPageReady = (): Promise<unknown> => AppRouter.preloadStartPage();
+
 export interface MyAppProps {
   localeService: LocaleService;
   firebaseService: FirebaseService;

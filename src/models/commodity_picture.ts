@@ -9,6 +9,9 @@ export const pictureWidths: { thumbnail: () => number; detail: () => number } = 
   detail: () => 0,
 };
 
+/** The prefix bare picture file names get (ending in "/" when set); the configuration registers it. */
+export const picturePrefix: { current: () => string } = { current: () => '' };
+
 /** A picture reference with the sized thumbnail and detail URLs the picture server answers. */
 export class CommodityPicture {
   private constructor(

@@ -1,6 +1,6 @@
 // Browser fallbacks: used by `npm start` in a desktop browser. Nothing here throws; what a browser
 // cannot do answers with a neutral value.
-import pkg from '../../package.json';
+import { version as appVersion } from '../../package.json';
 import { BrowserStore } from './memory_store';
 import type {
   AnalyticsParams,
@@ -33,7 +33,7 @@ const device: DevicePort = {
 
 const app: AppPort = {
   async getInfo() {
-    return { version: pkg.version, build: '1' };
+    return { version: appVersion, build: '1' };
   },
   onResume(listener) {
     if (!hasWindow) return () => {};

@@ -63,16 +63,18 @@ const TABS: MainTabs = {
   profile: page(() => import('../pages/user/profile/profile_page').then((m) => m.ProfilePage)),
 };
 
+const launchPage = page(() =>
+  import('../pages/launch/launch_flow').then((m) => {
+    // The splash lasts long enough to fetch what comes after it: the first card then waits only for data.
+    prefetched(mainPage);
+    prefetched(homeTab);
+    return m.LaunchFlow;
+  }),
+);
+
 /** The page of each route; each takes the values its route declares. */
 const PAGES: { [K in RouteKey]: ComponentType<RouteParams<K>> } = {
-  launch: page(() =>
-    import('../pages/launch/launch_flow').then((m) => {
-      // The splash lasts long enough to fetch what comes after it: the first card then waits only for data.
-      prefetched(mainPage);
-      prefetched(homeTab);
-      return m.LaunchFlow;
-    }),
-  ),
+  launch: launchPage,
   login: page(() => import('../pages/user/auth/login_page').then((m) => m.LoginPage)),
   main: mainPage,
   addressList: page(() => import('../pages/user/address/address_list_page').then((m) => m.AddressListPage)),
@@ -197,6 +199,11 @@ export class AppRouter {
 
   static get hooks(): RouterHooks {
     return hooks;
+  }
+
+  /** Fetches the start page's code, so the root's first frame already shows it. */
+  static preloadStartPage(): Promise<unknown> {
+    return launchPage.preload();
   }
 
   /** Test-only: forget the navigator. */

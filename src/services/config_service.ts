@@ -1,7 +1,7 @@
 // The site configuration: key and value pairs the server hands out, loaded once at start-up.
 import { ApiManager } from '../apis/api_manager';
 import { NetworkConfig } from '../config/network_config';
-import { pictureWidths } from '../models/commodity_picture';
+import { picturePrefix, pictureWidths } from '../models/commodity_picture';
 import { hostOf } from '../router/data_location';
 import { Utils } from '../utils/utils';
 import { LocaleService } from './locale_service';
@@ -135,3 +135,4 @@ export class GlobalConfig {
 // Pictures read their sizes from the configuration once it is loaded.
 pictureWidths.thumbnail = () => GlobalConfig.thumbnailWidth;
 pictureWidths.detail = () => GlobalConfig.detailImageWidth;
+picturePrefix.current = () => GlobalConfig.ftpPrefix;

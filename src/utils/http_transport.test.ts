@@ -1,6 +1,7 @@
 import { AxiosError, CanceledError } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { classifyAxiosFailure, decodeBody, FailureKind } from './http_transport';
+import { classifyAxiosFailure } from './axios_transport';
+import { decodeBody, FailureKind } from './http_transport';
 import { classifyNativeFailure } from './native_http_transport';
 
 function axiosError(

@@ -6,9 +6,9 @@ import { AppLoggers, textForm } from './app_logger';
 import { DataCrypto } from './crypto';
 import { Utils } from './utils';
 import {
-  AxiosTransport,
   FailureKind,
   HttpFailure,
+  type HttpRequest,
   type HttpResponse,
   type HttpTransport,
   type PhaseTimeouts,
@@ -79,6 +79,26 @@ export interface PostOptions {
 }
 
 /**
+ * axios, fetched with the first request: devices never need it, and start-up does not wait for it.
+ * When its code cannot be fetched, the request was never sent, so the call may be retried.
+ */
+class LazyAxiosTransport implements HttpTransport {
+  private loading: Promise<HttpTransport> | null = null;
+
+  async post(req: HttpRequest): Promise<HttpResponse> {
+    this.loading ??= import('./axios_transport').then((m) => new m.AxiosTransport());
+    let transport: HttpTransport;
+    try {
+      transport = await this.loading;
+    } catch (e) {
+      this.loading = null;
+      throw new HttpFailure(FailureKind.connectionError, String(e), null, null, false);
+    }
+    return transport.post(req);
+  }
+}
+
+/**
  * The one road from the app to the shop's API server: URL, headers, cipher, retries with growing
  * waits, and the reading of the envelope into an ApiResponse.
  */
@@ -97,7 +117,7 @@ export class NetworkUtil {
   }
 
   static defaultTransport(): HttpTransport {
-    return Capacitor.isNativePlatform() ? new NativeTransport() : new AxiosTransport();
+    return Capacitor.isNativePlatform() ? new NativeTransport() : new LazyAxiosTransport();
   }
 
   /** Tests only: forget the instance, so the next use makes a fresh one. */

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { GlobalConfig } from '../services/config_service';
+import { picturePrefix } from '../models/commodity_picture';
 import { AppLoggers } from '../utils/app_logger';
 import { Icon } from './icons';
 import { progressText, resolveImageRef, type ResolvedImage } from './image_source';
@@ -37,7 +37,7 @@ const DEFAULT_BK = '#B8B8B8';
 const CACHE_NAME = 'qb-images';
 
 function resolve(ref: string): ResolvedImage {
-  return resolveImageRef(ref, GlobalConfig.ftpPrefix);
+  return resolveImageRef(ref, picturePrefix.current());
 }
 
 /**

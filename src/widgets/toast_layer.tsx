@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { LoadingMask, Toast, type ToastRequest } from '../utils/toast';
+import './spinners.css';
 
 type Shown = Exclude<ToastRequest, { kind: 'dismiss' | 'closeLoading' }>;
 

@@ -1,17 +1,24 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { useApp } from './harness.ts';
-import { expectMainPage, persistPreferences } from './shell_support.ts';
+import { expectMainPage, persistPreferences, storedPreferences } from './shell_support.ts';
 
 interface Frame {
   t: number;
+  /** The root view exists (before it, the entry draws the launch screen alone). */
+  root: boolean;
   location: string | null;
   launch: string | null;
   painted: boolean;
+  /** How far the splash's fade has run (0 to 1), while a splash shows. */
+  fade: number | null;
+  /** Where the logo and the loading line, or the onboarding page's title, are drawn. */
+  anchor: string | null;
 }
 
-// Every animation frame from the document's start: the top layer, the launch screen shown, and
-// whether anything of the top layer is drawn at all (a lazily loaded page waiting for its code
-// draws nothing).
+// Every animation frame from the document's start: the top layer (or, before the root exists, the
+// launch screen the entry draws), whether anything of it is drawn at all (a lazily loaded page
+// waiting for its code draws nothing), and where the launch screen stands in its fade.
 function sampleFrames(): void {
   const frames: Frame[] = [];
   (window as any).__qbFrames = frames;
@@ -22,41 +29,130 @@ function sampleFrames(): void {
     }
     return false;
   };
+  const rectOf = (el: Element | null) => {
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    return `${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)}x${Math.round(r.height)}`;
+  };
   const sample = () => {
     const layers = document.querySelectorAll('.qb-layer');
-    const top = layers[layers.length - 1];
+    const top = layers[layers.length - 1] ?? document.querySelector('.qb-launch');
+    const splash = document.querySelector('.qb-splash-content');
+    const onboardingTitle = document.querySelector(
+      '[data-screen="onboarding"] section[aria-hidden="false"] .qb-onboarding-title',
+    );
     frames.push({
       t: performance.now(),
+      root: !!document.querySelector('.qb-app'),
       location: top?.getAttribute('data-location') ?? null,
       launch: document.querySelector('[data-launch]')?.getAttribute('data-launch') ?? null,
       painted: !!top && drawn(top),
+      fade: splash?.getAnimations()[0]?.effect?.getComputedTiming().progress ?? null,
+      anchor: splash
+        ? `${rectOf(splash.querySelector('[data-image-state]'))} ${rectOf(splash.querySelector('.qb-splash-loading'))}`
+        : rectOf(onboardingTitle),
     });
     if (frames.length < 3000) requestAnimationFrame(sample);
   };
   requestAnimationFrame(sample);
 }
 
+const framesOf = async (page: Page) => (await page.evaluate(() => (window as any).__qbFrames)) as Frame[];
+
+/** Holds the root view's code back until `release` is called, so the entry's screen can be used. */
+async function holdRoot(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/app-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 describe('start-up frames', () => {
   const h = useApp();
 
-  it('from the splash to the main page every frame draws something', async () => {
+  it('the entry draws the splash before the root loads; every frame to the main page draws something', async () => {
     await h.control('/__test/announcements', { list: [] });
     await persistPreferences(h.context, { a: 'true' });
     await h.context.addInitScript(sampleFrames);
     const page = await h.open('/');
     await expectMainPage(page);
     await page.locator('[data-location="/"] [data-main-tab="home"]').waitFor();
-    const frames = (await page.evaluate(() => (window as any).__qbFrames)) as Frame[];
+    const frames = await framesOf(page);
 
-    const splash = frames.findIndex((f) => f.launch === 'splash' && f.painted);
+    const first = frames.findIndex((f) => f.painted);
     const main = frames.findIndex((f) => f.location === '/' && f.painted);
-    expect(splash).toBeGreaterThanOrEqual(0);
-    expect(main).toBeGreaterThan(splash);
+    const handOver = frames.findIndex((f) => f.root);
+    expect(first).toBeGreaterThanOrEqual(0);
+    // The first screen is the splash, drawn while the root view (Ionic, services) is not there yet.
+    expect(frames[first]).toMatchObject({ launch: 'splash', root: false });
+    expect(handOver).toBeGreaterThan(first);
+    expect(main).toBeGreaterThan(handOver);
     // The onboarding flag is read before the first frame, so no frame shows the black waiting box.
     expect(frames.filter((f) => f.launch === 'waiting')).toEqual([]);
-    const between = frames.slice(splash, main + 1);
-    expect(between.filter((f) => !f.painted)).toEqual([]);
-    // And the main page, once drawn, stays drawn.
-    expect(frames.slice(main).filter((f) => !f.painted)).toEqual([]);
+    expect(frames.slice(first).filter((f) => !f.painted)).toEqual([]);
+
+    // The root takes the splash over where it is: its fade goes on, the logo stays in place.
+    const splash = frames.slice(first, main).filter((f) => f.fade !== null);
+    expect(splash.some((f) => !f.root) && splash.some((f) => f.root)).toBe(true);
+    const restarts = splash.filter((f, i) => i > 0 && f.fade! < splash[i - 1].fade! - 0.02);
+    expect(restarts).toEqual([]);
+    const anchors = new Set(splash.map((f) => f.anchor).filter((a) => a !== null));
+    expect([...anchors]).toEqual([splash[0].anchor]);
+    // And the splash still lasts its second, counted from its first frame (sampled up to two frames
+    // after the splash was made).
+    expect(frames[main].t - frames[first].t).toBeGreaterThanOrEqual(1000 - 34);
+  });
+
+  it('the onboarding drawn by the entry can be used before the root loads; the root goes on from there', async () => {
+    await h.control('/__test/announcements', { list: [] });
+    await persistPreferences(h.context);
+    await h.context.addInitScript(sampleFrames);
+    const release = await holdRoot(h.page);
+    const page = await h.open('/');
+    const onboarding = page.locator('[data-screen="onboarding"]');
+    await expect.poll(() => onboarding.getAttribute('data-onboarding-page')).toBe('1');
+    await page.locator('.qb-onboarding-next').click();
+    await expect.poll(() => onboarding.getAttribute('data-onboarding-page')).toBe('2');
+    const pager = page.locator('.qb-onboarding-pager');
+    await expect.poll(() => pager.evaluate((el) => el.scrollLeft === el.clientWidth)).toBe(true);
+    expect(await page.locator('.qb-app').count()).toBe(0);
+
+    release();
+    await page.locator('.qb-app').waitFor({ state: 'attached' });
+    // Still the second page, with its title where it was.
+    await expect.poll(() => onboarding.getAttribute('data-onboarding-page')).toBe('2');
+    const frames = await framesOf(page);
+    const shown = frames.filter((f) => f.launch === 'onboarding' && f.anchor !== null);
+    const before = shown.filter((f) => !f.root).slice(-3);
+    const after = shown.filter((f) => f.root).slice(0, 3);
+    expect(before).toHaveLength(3);
+    expect(after).toHaveLength(3);
+    expect([...before, ...after].map((f) => f.anchor)).toEqual(Array(6).fill(before[0].anchor));
+
+    await page.locator('.qb-onboarding-next').click();
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    await expectMainPage(page);
+    expect((await storedPreferences(page)).a).toBe('true');
+  });
+
+  it('Skip in the entry shows the splash, which the root keeps and ends after its second', async () => {
+    await h.control('/__test/announcements', { list: [] });
+    await persistPreferences(h.context);
+    const release = await holdRoot(h.page);
+    const page = await h.open('/');
+    await page.locator('[data-screen="onboarding"]').waitFor();
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.locator('[data-screen="splash"]').waitFor();
+    const skippedAt = Date.now();
+    expect((await storedPreferences(page)).a).toBe('true');
+
+    release();
+    await expectMainPage(page);
+    // No second onboarding after the hand-over, and the splash kept its one second.
+    expect(Date.now() - skippedAt).toBeGreaterThanOrEqual(1000);
+    expect(await page.locator('[data-screen="onboarding"]').count()).toBe(0);
   });
 });

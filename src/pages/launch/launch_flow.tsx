@@ -5,8 +5,7 @@ import { useMountedRef, useNavigator } from '../../router/navigator_view';
 import { StorageKeys, StorageUtil } from '../../utils/storage_util';
 import { CommonTips } from '../../widgets/common_tips';
 import { useDoubleBackToExit } from '../../widgets/double_back';
-import { OnboardingScreen } from './onboarding_screen';
-import { SplashScreen } from './splash_screen';
+import { finishOnboarding, LaunchScreens, launchScreenFor } from './launch_screens';
 
 const logFailure = (what: string) => (e: unknown) => console.error(what, e);
 
@@ -17,9 +16,7 @@ const logFailure = (what: string) => (e: unknown) => console.error(what, e);
  */
 export function LaunchFlow() {
   // The flag read before the first frame, when start-up could read it: no black box then.
-  const known = AppInitializer.instance.onboardingDoneAtStart;
-  const [waiting, setWaiting] = useState(known === null);
-  const [showOnboarding, setShowOnboarding] = useState(known === false);
+  const [screen, setScreen] = useState(() => launchScreenFor(AppInitializer.instance.onboardingDoneAtStart));
   const state = useRef({ initDone: false, splashDone: false, retryDialogShown: false, failedStep: 0 });
   const mounted = useMountedRef();
   const navigator = useNavigator();
@@ -62,19 +59,14 @@ export function LaunchFlow() {
   };
 
   const onOnboardingPageCompleted = () => {
-    StorageUtil.instance
-      .setBool(StorageKeys.onboardingDone, true)
-      .catch(logFailure('storing the onboarding flag failed'));
-    if (mounted.current) setShowOnboarding(false);
+    finishOnboarding();
+    if (mounted.current) setScreen('splash');
   };
 
   // Once, after the first frame: read the flag, then run the start-up beside the screens.
   const initialize = async () => {
     const done = await StorageUtil.instance.getBool(StorageKeys.onboardingDone);
-    if (mounted.current) {
-      setWaiting(false);
-      setShowOnboarding(!done);
-    }
+    if (mounted.current) setScreen(launchScreenFor(done));
     await AppInitializer.instance.initializeLocalService(appContext());
     await initializeNetworkServices(0);
   };
@@ -89,16 +81,12 @@ export function LaunchFlow() {
   }, []);
 
   return (
-    <div className="qb-launch" data-launch={waiting ? 'waiting' : showOnboarding ? 'onboarding' : 'splash'}>
-      {waiting ? (
-        <div className="qb-launch-black" />
-      ) : showOnboarding ? (
-        <OnboardingScreen onComplete={onOnboardingPageCompleted} />
-      ) : (
-        <SplashScreen onComplete={onSplashPageCompleted} />
-      )}
-      {exitHint}
-    </div>
+    <LaunchScreens
+      screen={screen}
+      onOnboardingCompleted={onOnboardingPageCompleted}
+      onSplashCompleted={onSplashPageCompleted}
+      hint={exitHint}
+    />
   );
 }
 

@@ -1,7 +1,8 @@
-import { useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { cart, colorPalette, shieldCheckmark } from 'ionicons/icons';
 import { SL } from '../../generated/l10n';
 import { ShellIcon } from '../../widgets/shell_icon';
+import { launchProgress, sinceFirstShown } from './launch_progress';
 
 export interface OnboardingData {
   title: string;
@@ -38,8 +39,14 @@ export function OnboardingScreen({ onComplete }: { onComplete: () => void }) {
     ],
     [],
   );
-  const [current, setCurrent] = useState(0);
+  // Taken over from the entry's first frame, the screen stays on its page and goes on with its fade.
+  const [current, setCurrent] = useState(launchProgress.onboardingPage);
+  const [shownFor] = useState(() => sinceFirstShown('onboardingShownAt'));
   const pager = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = pager.current;
+    if (el) el.scrollLeft = launchProgress.onboardingPage * el.clientWidth;
+  }, []);
 
   const markOnboardingCompleted = () => {
     try {
@@ -64,12 +71,19 @@ export function OnboardingScreen({ onComplete }: { onComplete: () => void }) {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
     const index = Math.min(PAGE_COUNT - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth)));
-    if (index !== current) setCurrent(index);
+    if (index === current) return;
+    launchProgress.onboardingPage = index;
+    setCurrent(index);
   };
 
   const accent = pages[current].color;
   return (
-    <div className="qb-onboarding" data-screen="onboarding" data-onboarding-page={current + 1}>
+    <div
+      className="qb-onboarding"
+      data-screen="onboarding"
+      data-onboarding-page={current + 1}
+      style={{ animationDelay: `${-shownFor}ms` }}
+    >
       <div className="qb-onboarding-top">
         <button type="button" className="qb-text-button" onClick={markOnboardingCompleted}>
           {SL.current.skip}

@@ -6,6 +6,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '../../../src/base.css';
 import '../../../src/app.css';
 import { isTestBuild } from '../../../src/config/app_config';
 import { installTestPlatform } from '../../../src/platform/test_platform';

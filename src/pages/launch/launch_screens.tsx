@@ -1,0 +1,91 @@
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { platform } from '../../platform';
+import { StorageKeys, StorageUtil } from '../../utils/storage_util';
+import { useDoubleBack } from '../../widgets/double_back_hint';
+import { launchProgress } from './launch_progress';
+import { OnboardingScreen } from './onboarding_screen';
+import { SplashScreen } from './splash_screen';
+import './launch.css';
+
+/** The launch flow's screens: a black box while the onboarding flag is unknown, then one of two. */
+export type LaunchScreen = 'waiting' | 'onboarding' | 'splash';
+
+/** The screen for a known flag: the onboarding only until it is done (also earlier in this run). */
+export function launchScreenFor(onboardingDone: boolean | null): LaunchScreen {
+  if (onboardingDone === null) return 'waiting';
+  return onboardingDone || launchProgress.onboardingFinished ? 'splash' : 'onboarding';
+}
+
+/** The onboarding is over: the flag is stored, without waiting for the store. */
+export function finishOnboarding(): void {
+  launchProgress.onboardingFinished = true;
+  StorageUtil.instance
+    .setBool(StorageKeys.onboardingDone, true)
+    .catch((e) => console.error('storing the onboarding flag failed', e));
+}
+
+/** The screen shown, with the back key's hint above it. */
+export function LaunchScreens({
+  screen,
+  onOnboardingCompleted,
+  onSplashCompleted,
+  hint,
+}: {
+  screen: LaunchScreen;
+  onOnboardingCompleted: () => void;
+  onSplashCompleted: () => void;
+  hint: ReactNode;
+}) {
+  return (
+    <div className="qb-launch" data-launch={screen}>
+      {screen === 'waiting' ? (
+        <div className="qb-launch-black" />
+      ) : screen === 'onboarding' ? (
+        <OnboardingScreen onComplete={onOnboardingCompleted} />
+      ) : (
+        <SplashScreen onComplete={onSplashCompleted} />
+      )}
+      {hint}
+    </div>
+  );
+}
+
+const noop = () => {};
+
+/**
+ * The first launch screen, drawn by the entry before the root view, Ionic and the services are
+ * loaded. The root's launch flow takes it over where it is (`launchProgress`); meanwhile the back
+ * key follows the same rule. `onDrawn` is called once its first frame has been painted.
+ */
+export function EntryLaunchScreen({
+  onboardingDone,
+  onDrawn,
+}: {
+  onboardingDone: boolean | null;
+  onDrawn: () => void;
+}) {
+  const [screen, setScreen] = useState(() => launchScreenFor(onboardingDone));
+  const { press, hint } = useDoubleBack(() => {
+    platform()
+      .app.exitApp()
+      .catch((e) => console.error('exitApp failed', e));
+  });
+  useEffect(() => platform().app.onBackButton(press), [press]);
+  useLayoutEffect(() => {
+    // The frame callback runs just before the paint; the task after it, once the frame is out.
+    const frame = requestAnimationFrame(() => setTimeout(onDrawn, 0));
+    return () => cancelAnimationFrame(frame);
+  }, [onDrawn]);
+  return (
+    <LaunchScreens
+      screen={screen}
+      onOnboardingCompleted={() => {
+        finishOnboarding();
+        setScreen('splash');
+      }}
+      // The splash's time is kept in `launchProgress`: the launch flow finds it over and goes on.
+      onSplashCompleted={noop}
+      hint={hint}
+    />
+  );
+}
