@@ -1,6 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { releaseSettingsProblems } from './scripts/build_settings.ts';
+import { preloadFirstFrame } from './scripts/vite_first_frame.ts';
+import { splitIonicons } from './scripts/vite_icons.ts';
 
 /** A release build refuses to start without proper settings (key and https bases). */
 function releaseSettings(): Plugin {
@@ -55,7 +57,13 @@ const ionicTreeshake = {
 
 // Test builds also carry views.html, a gallery of the shared views for the browser tests.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), releaseSettings(), testPageHooks()],
+  plugins: [
+    splitIonicons(),
+    react(),
+    releaseSettings(),
+    testPageHooks(),
+    preloadFirstFrame(['src/pages/launch/launch_screens.tsx']),
+  ],
   base: './',
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },

@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -23,9 +22,9 @@ import type { LocaleService } from './services/locale_service';
 import { CommonTips } from './widgets/common_tips';
 import { Toast } from './utils/toast';
 import { ToastLayer } from './widgets/toast_layer';
+import { IonApp, setupIonic } from './widgets/ionic_elements';
 
-// Material look; the app's own back dispatcher replaces Ionic's.
-setupIonicReact({ mode: 'md', hardwareBackButton: false });
+setupIonic();
 
 // The announcement card (and its display face) loads when the first announcement shows.
 AnnounceService.presenter = (...args) =>

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from './ionic_elements';
 import { cartOutline } from 'ionicons/icons';
 import type { Ref } from 'react';
 import { SL } from '../generated/l10n';

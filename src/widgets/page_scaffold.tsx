@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from './ionic_elements';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode, Ref } from 'react';
 import { usePageRouteOrNull } from '../router/navigator_view';

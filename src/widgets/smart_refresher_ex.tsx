@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from './ionic_elements';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { SL } from '../generated/l10n';
 import {

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '../../widgets/ionic_elements';
 import { headsetOutline, menuOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type TouchEvent } from 'react';
 import { createPortal } from 'react-dom';

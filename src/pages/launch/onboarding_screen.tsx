@@ -63,6 +63,8 @@ export function OnboardingScreen({ onComplete }: { onComplete: () => void }) {
       return;
     }
     const el = pager.current;
+    // A hand-over during the scroll lands on the page it was going to.
+    launchProgress.onboardingPage = current + 1;
     el?.scrollTo({ left: (current + 1) * el.clientWidth, behavior: 'smooth' });
   };
 
