@@ -122,14 +122,16 @@ async function lighthouseScore(url: string, returning: boolean): Promise<number 
   } catch {
     return 'absent';
   }
-  const browser = await chromium.launch({
+  // A persistent context is the browser's default one, which Lighthouse opens its tab in: a stored
+  // onboarding flag reaches it.
+  const profile = mkdtempSync(join(tmpdir(), 'qb-lighthouse-'));
+  const browser = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     args: ['--remote-debugging-port=9333'],
   });
   try {
     if (returning) {
-      const ctx = browser.contexts()[0] ?? (await browser.newContext());
-      const p = await ctx.newPage();
+      const p = await browser.newPage();
       await p.goto(url);
       await p.evaluate(() => localStorage.setItem('qb.a', 'true'));
       await p.close();
@@ -143,6 +145,7 @@ async function lighthouseScore(url: string, returning: boolean): Promise<number 
     return result?.lhr?.categories?.performance?.score ?? null;
   } finally {
     await browser.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }
 
@@ -216,11 +219,12 @@ describe('start-up beside an empty React page', () => {
     );
     const late = runs.returning.filter((r) => r.splash && r.main).map((r) => r.main! - r.splash! - SPLASH_MS);
     note(`main page shown after the splash's second: median ${ms(median(late))} (goal ≤ 100 ms)`);
-    for (const [label, returning] of [
-      ['new buyer', false],
-      ['returning buyer', true],
+    for (const [label, site, returning] of [
+      ['empty React page', empty, false],
+      ['new buyer', app, false],
+      ['returning buyer', app, true],
     ] as const) {
-      const score = await lighthouseScore(app.origin + '/', returning);
+      const score = await lighthouseScore(site.origin + '/', returning);
       if (score === 'absent') {
         note('Lighthouse: the lighthouse package is not installed, no score');
         break;
