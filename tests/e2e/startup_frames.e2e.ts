@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from './harness.ts';
-import { expectMainPage, persistPreferences, storedPreferences } from './shell_support.ts';
+import { expectMainPage, persistPreferences, pressBack, storedPreferences } from './shell_support.ts';
 
 interface Frame {
   t: number;
@@ -70,7 +70,7 @@ async function holdRoot(page: Page): Promise<() => void> {
   return release;
 }
 
-describe('start-up frames', () => {
+describe('start-up: the first screen from the entry, and its hand-over to the root', () => {
   const h = useApp();
 
   it('the entry draws the splash before the root loads; every frame to the main page draws something', async () => {
@@ -154,5 +154,18 @@ describe('start-up frames', () => {
     // No second onboarding after the hand-over, and the splash kept its one second.
     expect(Date.now() - skippedAt).toBeGreaterThanOrEqual(1000);
     expect(await page.locator('[data-screen="onboarding"]').count()).toBe(0);
+  });
+
+  it('before the root loads, back follows the launch rule: a hint, then leaving the app', async () => {
+    await persistPreferences(h.context, { a: 'true' });
+    await holdRoot(h.page);
+    const page = await h.open('/');
+    await page.locator('[data-screen="splash"]').waitFor();
+    await pressBack(page);
+    await page.getByText('Press back again to exit app').waitFor();
+    expect(await page.evaluate(() => (window as any).__testPlatform.exited)).toBe(false);
+    await pressBack(page);
+    await expect.poll(() => page.evaluate(() => (window as any).__testPlatform.exited)).toBe(true);
+    expect(await page.locator('.qb-app').count()).toBe(0);
   });
 });
