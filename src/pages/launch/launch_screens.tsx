@@ -55,7 +55,8 @@ const noop = () => {};
 /**
  * The first launch screen, drawn by the entry before the root view, Ionic and the services are
  * loaded. The root's launch flow takes it over where it is (`launchProgress`); meanwhile the back
- * key follows the same rule. `onDrawn` is called once its first frame has been painted.
+ * key follows the same rule. `onDrawn` is called once its first frame has been painted (at once for
+ * an app started out of sight); it may be called more than once.
  */
 export function EntryLaunchScreen({
   onboardingDone,
@@ -72,9 +73,14 @@ export function EntryLaunchScreen({
   });
   useEffect(() => platform().app.onBackButton(press), [press]);
   useLayoutEffect(() => {
-    // The frame callback runs just before the paint; the task after it, once the frame is out.
+    // The frame callback runs just before the paint; the task after it, once the frame is out. An
+    // app started out of sight draws no frames, so its start-up goes on at once.
     const frame = requestAnimationFrame(() => setTimeout(onDrawn, 0));
-    return () => cancelAnimationFrame(frame);
+    const hidden = document.visibilityState === 'hidden' ? setTimeout(onDrawn, 0) : undefined;
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(hidden);
+    };
   }, [onDrawn]);
   return (
     <LaunchScreens
