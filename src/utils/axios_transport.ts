@@ -88,10 +88,11 @@ export function classifyAxiosFailure(
  * (connect → send after the first upload progress → receive), since axios has one timeout only.
  */
 export class AxiosTransport implements HttpTransport {
-  private readonly client: AxiosInstance;
+  private readonly client: AxiosInstance = AxiosTransport.createClient();
 
-  constructor() {
-    this.client = axios.create({
+  /** The shop's axios client with the options above (the bench also times it bare). */
+  static createClient(): AxiosInstance {
+    return axios.create({
       baseURL: '',
       params: undefined,
       timeout: 0,
@@ -100,6 +101,8 @@ export class AxiosTransport implements HttpTransport {
       transformRequest: [(data: unknown) => data],
       transformResponse: [(data: unknown) => data],
       validateStatus: (s) => s >= 200 && s <= 299,
+      // The shop sends no XSRF cookie: skip axios's per-call origin check and cookie read.
+      withXSRFToken: false,
     });
   }
 

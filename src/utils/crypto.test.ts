@@ -54,6 +54,9 @@ describe('DataCrypto', () => {
     ['not whole blocks', 'AAAA'],
     ['bad padding', encryptText('0123456789abcdef', KEY).slice(0, 24)],
     ['Base64 without padding', encryptText('hello', KEY).replace(/=+$/, '')],
+    ['padding inside the text', 'AA==' + encryptText('0123456789abcdef', KEY)],
+    ['three padding characters', encryptText('hello', KEY).replace(/.==$/, '===')],
+    ['Base64 broken by a line break', encryptText('hello', KEY).replace(/^(.{8})/, '$1\r\n  ')],
   ])('decrypting %s gives the empty text and one failure line', (_n, text) => {
     expect(DataCrypto.decryptAES(text)).toBe('');
     expect(lines).toHaveLength(1);

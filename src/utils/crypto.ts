@@ -11,7 +11,9 @@ function keyBytes(): Uint8Array {
   return key;
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// Whole groups of four with at most two closing "=": with the length check, the same texts as the
+// grouped pattern, and about twice as fast on a long answer.
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 export function bytesToBase64(bytes: Uint8Array): string {
   let bin = '';
@@ -22,7 +24,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
 }
 
 export function base64ToBytes(text: string): Uint8Array {
-  if (!BASE64.test(text)) throw new Error('not Base64 text');
+  if (text.length % 4 !== 0 || !BASE64.test(text)) throw new Error('not Base64 text');
   const bin = atob(text);
   const out = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
