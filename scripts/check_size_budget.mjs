@@ -1,8 +1,8 @@
 // The release build's start-up code, gzipped, within its budgets, read from the build's manifest
 // (so it needs `npm run build` first):
 // - the entry chunk: what loads before the first launch screen can show;
-// - the road to the main page: the root view, the launch flow, the main page and the home tab with
-//   everything they import statically (a page importing @ionic/react here would bring every Ionic
+// - the road to the main page: the root view (with the launch flow), the main page and the home tab
+//   with everything they import statically (a page importing @ionic/react here would bring every Ionic
 //   component the app uses).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,12 +10,7 @@ import { gzipSync } from 'node:zlib';
 
 const ENTRY_BUDGET_KB = 90;
 const MAIN_PAGE_ROAD_BUDGET_KB = 130;
-const MAIN_PAGE_ROAD = [
-  'src/app.tsx',
-  'src/pages/launch/launch_flow.tsx',
-  'src/pages/main_page.tsx',
-  'src/pages/home/home_page.tsx',
-];
+const MAIN_PAGE_ROAD = ['src/app.tsx', 'src/pages/main_page.tsx', 'src/pages/home/home_page.tsx'];
 const dist = process.argv[2] ?? 'dist';
 
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
@@ -41,7 +36,7 @@ function staticClosure(keys) {
 const checks = [
   [`entry chunk ${manifest[entries[0]].file}`, gzipKB(manifest[entries[0]].file), ENTRY_BUDGET_KB],
   [
-    'root view, launch flow, main page and home tab',
+    'root view and launch flow, main page and home tab',
     staticClosure(MAIN_PAGE_ROAD).reduce((sum, f) => sum + gzipKB(f), 0),
     MAIN_PAGE_ROAD_BUDGET_KB,
   ],

@@ -35,9 +35,9 @@ export function preloadFirstFrame(modules: string[]): Plugin {
         if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return [];
         const chunks = Object.values(ctx.bundle).filter(
           (c): c is OutputChunk =>
-            c.type === 'chunk' && modules.some((m) => c.facadeModuleId?.endsWith(m) === true),
+            c.type === 'chunk' && c.moduleIds.some((id) => modules.some((m) => id.endsWith(m))),
         );
-        if (chunks.length !== modules.length) throw new Error('first-frame modules not found: ' + modules);
+        if (chunks.length === 0) throw new Error('first-frame modules not found: ' + modules);
         const scripts = new Set<string>();
         const styles = new Set<string>();
         for (const chunk of chunks) {

@@ -1,4 +1,5 @@
 import { createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { LaunchFlow } from '../pages/launch/launch_flow';
 import type { MainTabs } from '../pages/main_tabs';
 import { Navigator, type Resolved, type RouteMatch } from './navigator';
 import { navigatorKey, type AppNavigator } from './navigator_key';
@@ -63,14 +64,13 @@ const TABS: MainTabs = {
   profile: page(() => import('../pages/user/profile/profile_page').then((m) => m.ProfilePage)),
 };
 
-const launchPage = page(() =>
-  import('../pages/launch/launch_flow').then((m) => {
-    // The splash lasts long enough to fetch what comes after it: the first card then waits only for data.
-    prefetched(mainPage);
-    prefetched(homeTab);
-    return m.LaunchFlow;
-  }),
-);
+// The start page is part of the root: the root's first frame shows it without a round of requests.
+const launchPage = page(async () => {
+  // The splash lasts long enough to fetch what comes after it: the first card then waits only for data.
+  prefetched(mainPage);
+  prefetched(homeTab);
+  return LaunchFlow;
+});
 
 /** The page of each route; each takes the values its route declares. */
 const PAGES: { [K in RouteKey]: ComponentType<RouteParams<K>> } = {
@@ -201,7 +201,7 @@ export class AppRouter {
     return hooks;
   }
 
-  /** Fetches the start page's code, so the root's first frame already shows it. */
+  /** Readies the start page, so the root's first frame already shows it (and fetches what follows). */
   static preloadStartPage(): Promise<unknown> {
     return launchPage.preload();
   }

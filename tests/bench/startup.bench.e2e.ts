@@ -237,21 +237,28 @@ describe('start-up beside an empty React page', () => {
   it('gzip sizes per start-up phase', () => {
     const manifest = JSON.parse(readFileSync(join(app.dir, '.vite', 'manifest.json'), 'utf8')) as Record<
       string,
-      { file: string; isEntry?: boolean; name?: string; src?: string }
+      { file: string; isEntry?: boolean; name?: string; src?: string; imports?: string[] }
     >;
     const chunk = (src: RegExp) => Object.entries(manifest).find(([k]) => src.test(k))?.[1].file;
-    const phases: [string, RegExp][] = [
-      ['entry (React, platform, locale, texts)', /^index\.html$/],
-      ['a language catalogue (de)', /messages_de\.ts$/],
-      ['root view (Ionic, page stack)', /src\/app\.tsx$/],
-      ['launch flow', /launch_flow\.tsx$/],
-      ['services (API layer, transport, cipher)', /startup_services\.ts$/],
-      ['main page', /main_page\.tsx$/],
-      ['home tab', /home_page\.tsx$/],
+    const importsOf = (src: RegExp) =>
+      (Object.entries(manifest).find(([k]) => src.test(k))?.[1].imports ?? [])
+        .filter((k: string) => !manifest[k]?.isEntry)
+        .map((k: string) => manifest[k]!.file);
+    const phases: [string, string[]][] = [
+      ['entry (React, platform, locale, texts)', [chunk(/^index\.html$/)!]],
+      ['a language catalogue (de)', [chunk(/messages_de\.ts$/)!]],
+      ['the first launch screen (beside the entry)', [chunk(/launch_screens[^/]*\.js$/)!]],
+      ['root view (page stack, launch flow, Ionic elements)', [chunk(/src\/app\.tsx$/)!]],
+      ['services (API layer, cipher; loaded with the root)', importsOf(/startup_services\.ts$/)],
+      ['axios (on the first request)', [chunk(/axios_transport\.ts$/)!]],
+      ['main page', [chunk(/main_page\.tsx$/)!]],
+      ['home tab', [chunk(/home_page\.tsx$/)!]],
     ];
-    for (const [label, src] of phases) {
-      const file = chunk(src);
-      note(`${label}: ${file ? kB(gzipOf(app, file)) + ' gzip' : 'not a chunk of its own'}`);
+    for (const [label, files] of phases) {
+      const present = files.filter(Boolean);
+      note(
+        `${label}: ${present.length ? kB(present.reduce((sum, f) => sum + gzipOf(app, f), 0)) + ' gzip' : 'not a chunk of its own'}`,
+      );
     }
     expect(chunk(/^index\.html$/)).toBeTruthy();
   });
