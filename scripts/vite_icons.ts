@@ -9,10 +9,10 @@ export function splitIconImports(code: string): string {
   return code.replace(IMPORT, (_all, names: string) =>
     names
       .split(',')
-      .map((spec) => spec.trim())
+      .map((specifier) => specifier.trim())
       .filter(Boolean)
-      .map((spec) => {
-        const [name, alias = name] = spec.split(/\s+as\s+/);
+      .map((specifier) => {
+        const [name, alias = name] = specifier.split(/\s+as\s+/);
         return `import { ${name} as ${alias} } from '${MODULE}/${name}';`;
       })
       .join('\n'),
