@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { bagAddOutline, checkmarkCircle, heart, heartOutline, timerOutline } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -23,6 +23,7 @@ import { showImageViewer } from '../../widgets/image_viewer_page';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { QuantityStepper } from '../../widgets/quantity_stepper';
 import { SanitizedHtml, type TagStyles } from '../../widgets/sanitized_html';
+import { SizeSelect } from '../../widgets/size_select';
 import { usePageState } from '../../widgets/use_page_state';
 import { flyPosition, isFlying, isHtml, priceLines, statusBarDarkIcons, type Point } from './commodity_rules';
 import { CommodityDetailsState } from './commodity_state';
@@ -405,20 +406,13 @@ function SizeSelection({
   return (
     <section data-testid="details-sizes">
       <SectionTitle text={SL.current.size + ':'} />
-      <IonSelect
+      <SizeSelect
+        sizes={sizes}
+        sizeId={sizeId}
+        onSelect={(id) => s.selectSize(id)}
         className="qb-details-select"
-        interface="popover"
-        value={sizeId}
-        aria-label={SL.current.size}
-        data-testid="details-size-select"
-        onIonChange={(e) => s.selectSize(Number(e.detail.value))}
-      >
-        {sizes.map((o) => (
-          <IonSelectOption key={o.id} value={o.id}>
-            {o.option}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
+        testId="details-size-select"
+      />
     </section>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { SL } from '../../generated/l10n';
 import type { CommodityOther } from '../../models/commodity_other';
 import { usePageRoute } from '../../router/navigator_view';
@@ -6,6 +6,7 @@ import { FrameTiles } from '../../widgets/frame_tiles';
 import { LoadDataWidget } from '../../widgets/load_data_widget';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { usePageState } from '../../widgets/use_page_state';
+import { SizeSelect } from '../../widgets/size_select';
 import { ratioCellRect, readRatio } from './custom_rules';
 import { CustomMadeState } from './custom_made_state';
 import { ReferenceImageUploader } from './reference_image_uploader';
@@ -73,20 +74,13 @@ function SizeSection({ s }: { s: CustomMadeState }) {
   return (
     <section className="qb-custom-section" data-testid="custom-sizes">
       <h2 className="qb-custom-section-title">{SL.current.size}</h2>
-      <IonSelect
+      <SizeSelect
+        sizes={sizes}
+        sizeId={s.sizeId}
+        onSelect={(id) => s.selectSize(id)}
         className="qb-custom-select"
-        interface="popover"
-        value={s.sizeId}
-        aria-label={SL.current.size}
-        data-testid="custom-size-select"
-        onIonChange={(e) => s.selectSize(Number(e.detail.value))}
-      >
-        {sizes.map((o) => (
-          <IonSelectOption key={o.id} value={o.id}>
-            {o.option}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
+        testId="custom-size-select"
+      />
     </section>
   );
 }
