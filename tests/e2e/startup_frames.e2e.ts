@@ -124,8 +124,12 @@ describe('start-up: the first screen from the entry, and its hand-over to the ro
     await page.locator('.qb-app').waitFor({ state: 'attached' });
     // Still the second page, with its title where it was.
     await expect.poll(() => onboarding.getAttribute('data-onboarding-page')).toBe('2');
-    const frames = await framesOf(page);
-    const shown = frames.filter((f) => f.launch === 'onboarding' && f.anchor !== null);
+    const onboardingFrames = async () =>
+      (await framesOf(page)).filter((f) => f.launch === 'onboarding' && f.anchor !== null);
+    await expect
+      .poll(async () => (await onboardingFrames()).filter((f) => f.root).length)
+      .toBeGreaterThanOrEqual(3);
+    const shown = await onboardingFrames();
     const before = shown.filter((f) => !f.root).slice(-3);
     const after = shown.filter((f) => f.root).slice(0, 3);
     expect(before).toHaveLength(3);
@@ -167,5 +171,21 @@ describe('start-up: the first screen from the entry, and its hand-over to the ro
     await pressBack(page);
     await expect.poll(() => page.evaluate(() => (window as any).__testPlatform.exited)).toBe(true);
     expect(await page.locator('.qb-app').count()).toBe(0);
+  });
+
+  it('a back press before the hand-over and one after it, within 1.5 s, leave the app', async () => {
+    await persistPreferences(h.context, { a: 'true' });
+    const release = await holdRoot(h.page);
+    const page = await h.open('/');
+    await page.locator('[data-screen="splash"]').waitFor();
+    await pressBack(page);
+    const hint = page.getByText('Press back again to exit app');
+    await hint.waitFor();
+    release();
+    await page.locator('.qb-app').waitFor({ state: 'attached' });
+    // The hint taken over stays for the rest of its time, and the next press is the second.
+    expect(await hint.isVisible()).toBe(true);
+    await pressBack(page);
+    await expect.poll(() => page.evaluate(() => (window as any).__testPlatform.exited)).toBe(true);
   });
 });

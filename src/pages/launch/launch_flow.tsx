@@ -5,6 +5,7 @@ import { useMountedRef, useNavigator } from '../../router/navigator_view';
 import { StorageKeys, StorageUtil } from '../../utils/storage_util';
 import { CommonTips } from '../../widgets/common_tips';
 import { useDoubleBackToExit } from '../../widgets/double_back';
+import { launchProgress } from './launch_progress';
 import { finishOnboarding, LaunchScreens, launchScreenFor } from './launch_screens';
 
 const logFailure = (what: string) => (e: unknown) => console.error(what, e);
@@ -20,7 +21,7 @@ export function LaunchFlow() {
   const state = useRef({ initDone: false, splashDone: false, retryDialogShown: false, failedStep: 0 });
   const mounted = useMountedRef();
   const navigator = useNavigator();
-  const exitHint = useDoubleBackToExit();
+  const exitHint = useDoubleBackToExit(launchProgress.back);
 
   const openHomePage = () => {
     const s = state.current;

@@ -1,3 +1,5 @@
+import type { BackPressMemory } from '../../widgets/double_back_hint';
+
 /**
  * What the launch screens have shown so far in this run. The entry draws the first launch screen
  * before the root exists; the root's launch flow takes it over from here, so the splash keeps its
@@ -12,6 +14,8 @@ export const launchProgress = {
   onboardingPage: 0,
   /** The onboarding was finished or skipped in this run. */
   onboardingFinished: false,
+  /** The last back press on the launch screens, so a second one after the hand-over leaves. */
+  back: { lastPress: null } as BackPressMemory,
 };
 
 /** The time since a screen first showed in this run; recorded as now when it had not shown yet. */

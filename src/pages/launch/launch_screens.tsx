@@ -70,7 +70,7 @@ export function EntryLaunchScreen({
     platform()
       .app.exitApp()
       .catch((e) => console.error('exitApp failed', e));
-  });
+  }, launchProgress.back);
   useEffect(() => platform().app.onBackButton(press), [press]);
   useLayoutEffect(() => {
     // The frame callback runs just before the paint; the task after it, once the frame is out. An
