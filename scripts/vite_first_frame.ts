@@ -2,7 +2,7 @@ import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 
 /** The files a chunk needs: itself and what it imports statically (not the entry), with their styles. */
-export function filesOf(bundle: OutputBundle, start: OutputChunk): { scripts: string[]; styles: string[] } {
+function filesOf(bundle: OutputBundle, start: OutputChunk): { scripts: string[]; styles: string[] } {
   const scripts: string[] = [];
   const styles = new Set<string>();
   const visit = (chunk: OutputChunk) => {

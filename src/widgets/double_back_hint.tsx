@@ -3,7 +3,7 @@ import { SL } from '../generated/l10n';
 import './double_back.css';
 
 /** The time within which a second back press leaves the app, and for which the hint shows. */
-export const DOUBLE_BACK_MS = 1500;
+const DOUBLE_BACK_MS = 1500;
 
 /** The last back press that did not leave the app (`Date.now()`), or null. */
 export interface BackPressMemory {

@@ -96,7 +96,7 @@ function ScaleDialog({ u }: { u: ReferenceUploaderState }) {
   const max = Math.round(MAX_SCALE * 100);
   return (
     <div className="qb-dialog qb-uploader-dialog" role="alertdialog" aria-modal="true" data-dialog="scale">
-      <div className="qb-uploader-dialog-title">{sl.set_scale_ratio}</div>
+      <div className="qb-dialog-title">{sl.set_scale_ratio}</div>
       <IonInput
         ref={input}
         className="qb-uploader-scale-input"
@@ -124,7 +124,7 @@ function ScaleDialog({ u }: { u: ReferenceUploaderState }) {
         <span slot="end">%</span>
       </IonInput>
       <div className="qb-uploader-dialog-range">{`${sl.scale_range}: ${min}% - ${max}%`}</div>
-      <div className="qb-uploader-dialog-actions">
+      <div className="qb-dialog-actions">
         <IonButton fill="clear" onClick={() => route.close()}>
           {sl.cancel}
         </IonButton>

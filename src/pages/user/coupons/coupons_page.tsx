@@ -82,7 +82,7 @@ function RedeemDialog({ s }: { s: CouponsState }) {
   const sl = SL.current;
   return (
     <div className="qb-dialog qb-coupons-dialog" role="alertdialog" aria-modal="true" data-dialog="redeem">
-      <div className="qb-coupons-dialog-title">{sl.add_coupon}</div>
+      <div className="qb-dialog-title">{sl.add_coupon}</div>
       <IonInput
         className="qb-coupons-code"
         fill="outline"
@@ -94,7 +94,7 @@ function RedeemDialog({ s }: { s: CouponsState }) {
         onIonInput={(e) => setCode(String(e.detail.value ?? ''))}
       />
       <div className="qb-coupons-dialog-hint">{sl.please_enter_coupon_code}</div>
-      <div className="qb-coupons-dialog-actions">
+      <div className="qb-dialog-actions">
         <IonButton fill="clear" className="qb-coupons-dialog-cancel" onClick={() => route.close()}>
           {sl.cancel}
         </IonButton>
