@@ -68,6 +68,12 @@ export abstract class PageState extends ChangeNotifier {
     this.cleanups.push(fn);
   }
 
+  /** A part of the page (a paged list) that is disposed with it. */
+  protected owns<T extends { dispose(): void }>(part: T): T {
+    this.onDispose(() => part.dispose());
+    return part;
+  }
+
   /** Runs a promise without waiting, logging its failure instead of losing it. */
   protected run(p: Promise<unknown>, what: string): void {
     p.catch((e: unknown) => console.error(`${what} failed`, e));

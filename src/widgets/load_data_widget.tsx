@@ -3,15 +3,11 @@ import { SL } from '../generated/l10n';
 import { GoRouterExtension } from '../router/navigation';
 import { AuthService } from '../services/auth_service';
 import { useReadService } from '../services/use_service';
+import { LoadStatus } from './load_status';
 import { FadingCube } from './spinners';
 import { StatusWidget } from './status_widget';
 
-/** A page's answer to its first load. */
-export enum LoadStatus {
-  completed = 'completed',
-  failed = 'failed',
-  nologin = 'nologin',
-}
+export { LoadStatus };
 
 export interface LoadDataWidgetProps {
   /** The content needs a signed-in user. */

@@ -3,12 +3,10 @@ import { SL } from '../../generated/l10n';
 import type { Artist, ArtistCommodity } from '../../models/artist';
 import { GoRouterExtension } from '../../router/navigation';
 import { ArtistService } from '../../services/artist_service';
-import { useService } from '../../services/use_service';
-import { LoadDataWidget } from '../../widgets/load_data_widget';
 import { MasonryGrid } from '../../widgets/masonry_grid';
 import { PageScaffold } from '../../widgets/page_scaffold';
+import { PagedBody } from '../../widgets/paged_body';
 import { PaintingCard2, paintingCardRatio } from '../../widgets/painting_card';
-import { SmartRefresherEx } from '../../widgets/smart_refresher_ex';
 import { usePageState } from '../../widgets/use_page_state';
 import { ArtistDetailState } from './artist_detail_state';
 import { ArtistPicture } from './artist_picture';
@@ -30,21 +28,21 @@ export function ArtistDetailPage({ id }: { id: number }) {
       centerTitle
       scroll={false}
     >
-      <LoadDataWidget needLogin={false} loader={s.initLoadDatas} builder={() => <ArtistContent s={s} />} />
+      <PagedBody
+        needLogin={false}
+        list={s.list}
+        watch={ArtistService}
+        className="qb-artist-detail-list"
+        items={() => <ArtistContent s={s} />}
+      />
     </PageScaffold>
   );
 }
 
 function ArtistContent({ s }: { s: ArtistDetailState }) {
-  useService(ArtistService);
   const works = s.works;
   return (
-    <SmartRefresherEx
-      controller={s.refreshController}
-      onRefresh={s.onRefresh}
-      onLoading={s.loadMoreDatas}
-      className="qb-artist-detail-list"
-    >
+    <>
       {s.artist && <ArtistHeader artist={s.artist} />}
       {works.length > 0 && <h2 className="qb-artist-works-heading">{SL.current.related_works}</h2>}
       <MasonryGrid<ArtistCommodity>
@@ -53,7 +51,7 @@ function ArtistContent({ s }: { s: ArtistDetailState }) {
         ratioOf={paintingCardRatio}
         render={(w) => <PaintingCard2 commodity={w} onTap={() => openWork(w)} />}
       />
-    </SmartRefresherEx>
+    </>
   );
 }
 

@@ -29,17 +29,17 @@ describe('artists tab', () => {
   it('loads the banner and pages the grid; a second visit shows them without asking', async () => {
     const app = await startApp(t);
     const s = new ArtistsState(app.registry);
-    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(await s.list.firstLoad()).toBe(LoadStatus.completed);
     expect(s.banners.map((a) => a.id)).toEqual([2, 5, 9]);
     expect(s.listed).toHaveLength(10);
-    expect(await s.loadMoreDatas()).toBe(RefresherStatus.completed);
-    expect(await s.loadMoreDatas()).toBe(RefresherStatus.noMore);
+    expect(await s.list.loadMore()).toBe(RefresherStatus.completed);
+    expect(await s.list.loadMore()).toBe(RefresherStatus.noMore);
     expect(s.listed).toHaveLength(23);
     s.setBannerIndex(2);
     s.dispose();
 
     const again = new ArtistsState(app.registry);
-    expect(await again.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(await again.list.firstLoad()).toBe(LoadStatus.completed);
     expect(again.bannerIndex).toBe(0);
     expect(await t.requests(FRONT)).toHaveLength(1);
   });
@@ -48,8 +48,8 @@ describe('artists tab', () => {
     await t.control('/__test/artists', { count: 4 });
     const app = await startApp(t);
     const s = new ArtistsState(app.registry);
-    await s.initLoadDatas();
-    expect(await s.loadMoreDatas()).toBe(RefresherStatus.noMore);
+    await s.list.firstLoad();
+    expect(await s.list.loadMore()).toBe(RefresherStatus.noMore);
     expect(s.listed.map((a) => a.id)).toEqual([1, 2, 3, 4]);
   });
 
@@ -57,18 +57,18 @@ describe('artists tab', () => {
     const app = await startApp(t);
     const s = new ArtistsState(app.registry);
     await t.fault({ path: FRONT, kind: 'envelope', status: 1000 });
-    expect(await s.initLoadDatas()).toBe(LoadStatus.failed);
-    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(await s.list.firstLoad()).toBe(LoadStatus.failed);
+    expect(await s.list.firstLoad()).toBe(LoadStatus.completed);
     s.setBannerIndex(1);
     await t.fault({ path: FRONT, kind: 'envelope', status: 1000 });
     const version = s.version;
-    expect(await s.onRefresh()).toBe(RefresherStatus.failed);
+    expect(await s.list.refresh()).toBe(RefresherStatus.failed);
     expect(s.version).toBe(version);
     await t.fault({ path: '/artist/page.do', kind: 'envelope', status: 1000 });
-    expect(await s.loadMoreDatas()).toBe(RefresherStatus.failed);
+    expect(await s.list.loadMore()).toBe(RefresherStatus.failed);
     expect(s.listed).toHaveLength(10);
     // A refresh keeps the banner where it was.
-    expect(await s.onRefresh()).toBe(RefresherStatus.completed);
+    expect(await s.list.refresh()).toBe(RefresherStatus.completed);
     expect(s.bannerIndex).toBe(1);
   });
 
@@ -81,10 +81,10 @@ describe('artists tab', () => {
       }),
     );
     const s = new ArtistsState(app.registry);
-    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(await s.list.firstLoad()).toBe(LoadStatus.completed);
     expect([s.banners.length, s.listed.length]).toEqual([0, 1]);
     // With no banner the next visit asks again.
-    expect(await new ArtistsState(app.registry).initLoadDatas()).toBe(LoadStatus.completed);
+    expect(await new ArtistsState(app.registry).list.firstLoad()).toBe(LoadStatus.completed);
     expect(await t.requests(FRONT)).toHaveLength(2);
   });
 });
@@ -93,11 +93,11 @@ describe('artist page', () => {
   it('loads the artist with the first works and pages them to the end', async () => {
     const app = await startApp(t);
     const s = new ArtistDetailState(app.registry, 1);
-    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(await s.list.firstLoad()).toBe(LoadStatus.completed);
     expect(s.artist!.fullname).toBe('Mira Holt');
     expect(s.artist!.introduce.length).toBeGreaterThan(300);
     expect(s.works).toHaveLength(10);
-    expect(await s.loadMoreDatas()).toBe(RefresherStatus.noMore);
+    expect(await s.list.loadMore()).toBe(RefresherStatus.noMore);
     expect(s.works.length).toBeGreaterThan(10);
     expect(new Set(s.works.map((w) => w.id)).size).toBe(s.works.length);
   });
@@ -105,13 +105,13 @@ describe('artist page', () => {
   it('a failed pull-down keeps the works; one that answers starts them afresh', async () => {
     const app = await startApp(t);
     const s = new ArtistDetailState(app.registry, 1);
-    await s.initLoadDatas();
-    await s.loadMoreDatas();
+    await s.list.firstLoad();
+    await s.list.loadMore();
     const shown = s.works.map((w) => w.id);
     await t.fault({ path: DETAIL, kind: 'envelope', status: 1000 });
-    expect(await s.onRefresh()).toBe(RefresherStatus.failed);
+    expect(await s.list.refresh()).toBe(RefresherStatus.failed);
     expect(s.works.map((w) => w.id)).toEqual(shown);
-    expect(await s.onRefresh()).toBe(RefresherStatus.completed);
+    expect(await s.list.refresh()).toBe(RefresherStatus.completed);
     expect(s.works.map((w) => w.id)).toEqual(shown.slice(0, 10));
   });
 
@@ -125,14 +125,14 @@ describe('artist page', () => {
   ])('%s fails the first load', async (_name, id, answer) => {
     const app = await startApp(t);
     if (answer) scripted(DETAIL, answer);
-    expect(await new ArtistDetailState(app.registry, id).initLoadDatas()).toBe(LoadStatus.failed);
+    expect(await new ArtistDetailState(app.registry, id).list.firstLoad()).toBe(LoadStatus.failed);
     expect(app.registry.read(ArtistService).getArtistById(id)).toBeNull();
   });
 
   it('an artist without works has none', async () => {
     const app = await startApp(t);
     const s = new ArtistDetailState(app.registry, 4);
-    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(await s.list.firstLoad()).toBe(LoadStatus.completed);
     expect(s.works).toEqual([]);
   });
 });

@@ -5,11 +5,9 @@ import { SL } from '../../generated/l10n';
 import type { Artist } from '../../models/artist';
 import { GoRouterExtension } from '../../router/navigation';
 import { ArtistService } from '../../services/artist_service';
-import { useService } from '../../services/use_service';
 import { CartButton } from '../../widgets/cart_button';
-import { LoadDataWidget } from '../../widgets/load_data_widget';
 import { PageScaffold } from '../../widgets/page_scaffold';
-import { SmartRefresherEx } from '../../widgets/smart_refresher_ex';
+import { PagedBody } from '../../widgets/paged_body';
 import { usePageState } from '../../widgets/use_page_state';
 import { ArtistPicture } from './artist_picture';
 import { ArtistsState } from './artists_state';
@@ -35,29 +33,24 @@ export function ArtistsPage() {
       back={false}
       scroll={false}
     >
-      <LoadDataWidget needLogin={false} loader={s.initLoadDatas} builder={() => <ArtistsContent s={s} />} />
+      <PagedBody
+        needLogin={false}
+        list={s.list}
+        watch={ArtistService}
+        className="qb-artists-list"
+        items={() => (
+          <>
+            <FeaturedArtists s={s} />
+            <div className="qb-artist-grid" data-testid="artist-grid">
+              {s.listed.map((a, i) => (
+                <ArtistTile key={`${a.id}-${i}`} artist={a} kind="card" />
+              ))}
+            </div>
+          </>
+        )}
+      />
       <CartButton heroTag="artists_page_fab" />
     </PageScaffold>
-  );
-}
-
-function ArtistsContent({ s }: { s: ArtistsState }) {
-  useService(ArtistService);
-  const listed = s.listed;
-  return (
-    <SmartRefresherEx
-      controller={s.refreshController}
-      onRefresh={s.onRefresh}
-      onLoading={s.loadMoreDatas}
-      className="qb-artists-list"
-    >
-      <FeaturedArtists s={s} />
-      <div className="qb-artist-grid" data-testid="artist-grid">
-        {listed.map((a, i) => (
-          <ArtistTile key={`${a.id}-${i}`} artist={a} kind="card" />
-        ))}
-      </div>
-    </SmartRefresherEx>
   );
 }
 

@@ -2,8 +2,7 @@ import type { Artist } from '../../models/artist';
 import { ArtistService } from '../../services/artist_service';
 import type { ServiceRegistry } from '../../services/service_registry';
 import { PageState } from '../../utils/page_state';
-import { LoadStatus } from '../../widgets/load_data_widget';
-import { loadingStatusOf, RefreshController, RefresherStatus } from '../../widgets/refresh_controller';
+import { PagedList } from '../../widgets/paged_list';
 
 /** The first character of an artist's full name, for the box shown without a picture. */
 export function artistInitial(artist: Artist): string {
@@ -15,7 +14,6 @@ const resolve = (service: ArtistService, ids: readonly number[]): Artist[] =>
 
 /** The artists tab: the featured banner and the paged grid, held by `ArtistService`. */
 export class ArtistsState extends PageState {
-  readonly refreshController = new RefreshController();
   private readonly artists: ArtistService;
   bannerIndex = 0;
 
@@ -38,27 +36,20 @@ export class ArtistsState extends PageState {
     this.update();
   }
 
-  readonly initLoadDatas = async (): Promise<LoadStatus> => {
-    // Kept from an earlier visit: shown at once.
-    if (this.artists.artistBannerIds.length > 0 && this.artists.artistListIds.length > 0)
-      return LoadStatus.completed;
-    return (await this.artists.loadArtistsHome()) ? LoadStatus.completed : LoadStatus.failed;
-  };
-
-  readonly onRefresh = async (): Promise<RefresherStatus> => {
-    if (!(await this.artists.loadArtistsHome())) return RefresherStatus.failed;
-    this.update();
-    return RefresherStatus.completed;
-  };
-
-  readonly loadMoreDatas = async (): Promise<RefresherStatus> => {
-    const code = await this.artists.loadArtistsHomeMore();
-    this.update();
-    return loadingStatusOf(code);
-  };
-
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
-  }
+  /** The banner and the first page come in one load; the further pages of the grid after it. */
+  readonly list = this.owns(
+    new PagedList(
+      {
+        load: async (refresh) => {
+          if (!refresh) return this.artists.loadArtistsHomeMore();
+          return (await this.artists.loadArtistsHome()) ? 1 : 0;
+        },
+        first: async () =>
+          // Kept from an earlier visit: shown at once.
+          (this.artists.artistBannerIds.length > 0 && this.artists.artistListIds.length > 0) ||
+          this.artists.loadArtistsHome(),
+      },
+      () => this.update(),
+    ),
+  );
 }

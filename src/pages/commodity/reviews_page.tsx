@@ -4,15 +4,13 @@ import { SL } from '../../generated/l10n';
 import type { Commodity } from '../../models/commodity';
 import type { Reviews } from '../../models/reviews';
 import { CommodityService } from '../../services/commodity_service';
-import { useService } from '../../services/use_service';
 import { Utils } from '../../utils/utils';
 import { AvatarWidget } from '../../widgets/avatar_widget';
 import { EmptyView } from '../../widgets/empty_view';
 import { ImageEx } from '../../widgets/image_ex';
 import { showImageViewer } from '../../widgets/image_viewer_page';
-import { LoadDataWidget } from '../../widgets/load_data_widget';
 import { PageScaffold } from '../../widgets/page_scaffold';
-import { SmartRefresherEx } from '../../widgets/smart_refresher_ex';
+import { PagedBody } from '../../widgets/paged_body';
 import { usePageState } from '../../widgets/use_page_state';
 import { ReviewsState, starStates } from './reviews_state';
 import './reviews_page.css';
@@ -28,36 +26,31 @@ export function ReviewsPage({ commodity }: { commodity: Commodity }) {
       centerTitle
       scroll={false}
     >
-      <LoadDataWidget needLogin={false} loader={s.initLoadDatas} builder={() => <ReviewList s={s} />} />
+      <PagedBody
+        needLogin={false}
+        list={s.list}
+        watch={CommodityService}
+        className="qb-reviews-list"
+        items={() => (
+          <div className="qb-reviews-cards">
+            {s.reviews.map((r) => (
+              <ReviewCard key={r.id} review={r} picture={s.pictureOf(r)} />
+            ))}
+          </div>
+        )}
+        empty={{
+          when: () => s.reviews.length === 0,
+          view: (
+            <EmptyView
+              testId="reviews-empty"
+              icon={<IonIcon icon={chatboxEllipsesOutline} aria-hidden="true" />}
+              title={SL.current.no_reviews_yet2}
+              hint={SL.current.no_reviews_yet}
+            />
+          ),
+        }}
+      />
     </PageScaffold>
-  );
-}
-
-function ReviewList({ s }: { s: ReviewsState }) {
-  useService(CommodityService);
-  const reviews = s.reviews;
-  return (
-    <SmartRefresherEx
-      controller={s.refreshController}
-      onRefresh={s.onRefresh}
-      onLoading={s.loadMoreDatas}
-      className="qb-reviews-list"
-    >
-      {reviews.length > 0 ? (
-        <div className="qb-reviews-cards">
-          {reviews.map((r) => (
-            <ReviewCard key={r.id} review={r} picture={s.pictureOf(r)} />
-          ))}
-        </div>
-      ) : (
-        <EmptyView
-          testId="reviews-empty"
-          icon={<IonIcon icon={chatboxEllipsesOutline} aria-hidden="true" />}
-          title={SL.current.no_reviews_yet2}
-          hint={SL.current.no_reviews_yet}
-        />
-      )}
-    </SmartRefresherEx>
   );
 }
 

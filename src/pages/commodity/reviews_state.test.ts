@@ -39,12 +39,12 @@ describe('reviews page', () => {
     const total = catalogue(t.shop)
       .reviews()
       .filter((r) => r.commodityId === 101).length;
-    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(await s.list.firstLoad()).toBe(LoadStatus.completed);
     expect(s.reviews).toHaveLength(20);
-    expect(await s.loadMoreDatas()).toBe(RefresherStatus.noMore);
+    expect(await s.list.loadMore()).toBe(RefresherStatus.noMore);
     expect(s.reviews).toHaveLength(total);
     // Pulling again after the last page adds nothing.
-    expect(await s.loadMoreDatas()).toBe(RefresherStatus.noMore);
+    expect(await s.list.loadMore()).toBe(RefresherStatus.noMore);
     expect(s.reviews).toHaveLength(total);
 
     const stars = s.reviews.map((r) => r.evaluateStar);
@@ -61,7 +61,7 @@ describe('reviews page', () => {
 
   it('a review without a picture shows the painting first thumbnail', async () => {
     const s = await open(101);
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     const withPicture = s.reviews.find((r) => r.pictures !== '')!;
     const without = s.reviews.find((r) => r.pictures === '')!;
     expect(s.pictureOf(withPicture)).toBe(withPicture.pictures);
@@ -71,23 +71,23 @@ describe('reviews page', () => {
 
   it('a painting without reviews loads empty; a failed refresh or next page keeps what is shown', async () => {
     const empty = await open(100);
-    expect(await empty.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(await empty.list.firstLoad()).toBe(LoadStatus.completed);
     expect(empty.reviews).toHaveLength(0);
-    expect(await empty.onRefresh()).toBe(RefresherStatus.completed);
+    expect(await empty.list.refresh()).toBe(RefresherStatus.completed);
 
     const s = await open(101);
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     await t.fault({ path: LIST, kind: 'envelope', status: 1000 });
-    expect(await s.loadMoreDatas()).toBe(RefresherStatus.failed);
+    expect(await s.list.loadMore()).toBe(RefresherStatus.failed);
     expect(s.reviews).toHaveLength(20);
     await t.fault({ path: LIST, kind: 'envelope', status: 1000 });
-    expect(await s.onRefresh()).toBe(RefresherStatus.failed);
+    expect(await s.list.refresh()).toBe(RefresherStatus.failed);
     expect(s.reviews).toHaveLength(20);
   });
 
   it('a failed first load answers failed', async () => {
     const s = await open(101);
     await t.fault({ path: LIST, kind: 'envelope', status: 1000 });
-    expect(await s.initLoadDatas()).toBe(LoadStatus.failed);
+    expect(await s.list.firstLoad()).toBe(LoadStatus.failed);
   });
 });

@@ -3,8 +3,7 @@ import type { Reviews } from '../../models/reviews';
 import { CommodityService } from '../../services/commodity_service';
 import type { ServiceRegistry } from '../../services/service_registry';
 import { PageState } from '../../utils/page_state';
-import { pagedLoads } from '../../widgets/paged_loads';
-import { RefreshController } from '../../widgets/refresh_controller';
+import { PagedList } from '../../widgets/paged_list';
 
 export const STAR_COUNT = 5;
 
@@ -15,7 +14,6 @@ export function starStates(count: number): boolean[] {
 
 /** The reviews of one painting, paged by `CommodityService`. */
 export class ReviewsState extends PageState {
-  readonly refreshController = new RefreshController();
   private readonly commodities: CommodityService;
 
   constructor(
@@ -35,16 +33,10 @@ export class ReviewsState extends PageState {
     return review.pictures || (this.commodity.getPictures()[0]?.thumbnailUrl ?? '');
   }
 
-  private readonly loads = pagedLoads(
-    (refresh) => this.commodities.getReviewsList(this.commodity.id, refresh),
-    () => this.update(),
+  readonly list = this.owns(
+    new PagedList(
+      (refresh) => this.commodities.getReviewsList(this.commodity.id, refresh),
+      () => this.update(),
+    ),
   );
-  readonly initLoadDatas = this.loads.initLoadDatas;
-  readonly onRefresh = this.loads.onRefresh;
-  readonly loadMoreDatas = this.loads.loadMoreDatas;
-
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
-  }
 }

@@ -2,13 +2,11 @@ import { SL } from '../../generated/l10n';
 import type { BrowserHistory } from '../../models/browser_history';
 import { GoRouterExtension } from '../../router/navigation';
 import { CommodityService } from '../../services/commodity_service';
-import { useService } from '../../services/use_service';
 import { Utils } from '../../utils/utils';
 import { ImageEx } from '../../widgets/image_ex';
 import { PriceText } from '../../widgets/price_line';
-import { LoadDataWidget } from '../../widgets/load_data_widget';
 import { PageScaffold } from '../../widgets/page_scaffold';
-import { SmartRefresherEx } from '../../widgets/smart_refresher_ex';
+import { PagedBody } from '../../widgets/paged_body';
 import { usePageState } from '../../widgets/use_page_state';
 import { BrowserHistoryPageState } from './browser_history_state';
 import './favorites_history.css';
@@ -29,28 +27,15 @@ export function BrowserHistoryPage() {
       className="qb-history"
       name="browserHistory"
     >
-      <LoadDataWidget
-        needLogin
-        loader={() => s.initLoadDatas()}
-        builder={() => (
-          <SmartRefresherEx
-            controller={s.refreshController}
-            onRefresh={() => s.onRefresh()}
-            onLoading={() => s.loadMoreDatas()}
-          >
-            <Entries s={s} />
-          </SmartRefresherEx>
-        )}
-      />
+      <PagedBody needLogin list={s.list} watch={CommodityService} items={() => <Entries s={s} />} />
     </PageScaffold>
   );
 }
 
 function Entries({ s }: { s: BrowserHistoryPageState }) {
-  const list = useService(CommodityService).browseHistory;
   return (
     <div className="qb-card-list" data-testid="history">
-      {list.map((h) => (
+      {s.commodities.browseHistory.map((h) => (
         <HistoryCard key={h.id} h={h} onRemove={() => started(s.removeBrowseHistory(h.id), 'remove')} />
       ))}
     </div>

@@ -29,26 +29,26 @@ beforeEach(async () => {
 
 describe('the browsing history page', () => {
   it('loads the newest 20, then the rest, then reports no more', async () => {
-    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(await s.list.firstLoad()).toBe(LoadStatus.completed);
     expect(commodities.browseHistory.map((h) => h.commodityId).slice(0, 3)).toEqual([101, 102, 103]);
     expect(commodities.browseHistory).toHaveLength(20);
-    expect(await s.loadMoreDatas()).toBe(RefresherStatus.noMore);
+    expect(await s.list.loadMore()).toBe(RefresherStatus.noMore);
     expect(commodities.browseHistory).toHaveLength(25);
-    expect(await s.onRefresh()).toBe(RefresherStatus.completed);
+    expect(await s.list.refresh()).toBe(RefresherStatus.completed);
     expect(commodities.browseHistory).toHaveLength(20);
   });
 
   it('a failed first load answers failed; a failed page keeps what is shown', async () => {
     await t.fault({ path: '/user/browser/history/list.do', kind: 'envelope', status: 1011 });
-    expect(await s.initLoadDatas()).toBe(LoadStatus.failed);
-    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(await s.list.firstLoad()).toBe(LoadStatus.failed);
+    expect(await s.list.firstLoad()).toBe(LoadStatus.completed);
     await t.fault({ path: '/user/browser/history/list.do', kind: 'envelope', status: 1011 });
-    expect(await s.loadMoreDatas()).toBe(RefresherStatus.failed);
+    expect(await s.list.loadMore()).toBe(RefresherStatus.failed);
     expect(commodities.browseHistory).toHaveLength(20);
   });
 
   it('removing one entry keeps the others in their order; a failed removal keeps it and says so', async () => {
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     const before = commodities.browseHistory.map((h) => h.id);
     await s.removeBrowseHistory(before[1]!);
     expect(commodities.browseHistory.map((h) => h.id)).toEqual([before[0], ...before.slice(2)]);

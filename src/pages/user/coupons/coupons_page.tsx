@@ -7,11 +7,9 @@ import { appNavigator } from '../../../router/navigator_key';
 import { usePageRoute } from '../../../router/navigator_view';
 import type { RouteParams } from '../../../router/routes';
 import { CouponService } from '../../../services/coupon_service';
-import { useService } from '../../../services/use_service';
 import { ImageEx } from '../../../widgets/image_ex';
-import { LoadDataWidget } from '../../../widgets/load_data_widget';
 import { PageScaffold } from '../../../widgets/page_scaffold';
-import { SmartRefresherEx } from '../../../widgets/smart_refresher_ex';
+import { PagedBody } from '../../../widgets/paged_body';
 import { usePageState } from '../../../widgets/use_page_state';
 import {
   chipOf,
@@ -55,24 +53,6 @@ function CouponItemCard({ s, coupon }: { s: CouponsState; coupon: Coupon }) {
         </div>
       </div>
     </div>
-  );
-}
-
-function CouponsContent({ s }: { s: CouponsState }) {
-  useService(CouponService);
-  return (
-    <SmartRefresherEx
-      controller={s.refreshController}
-      onRefresh={s.onRefresh}
-      onLoading={s.loadMoreDatas}
-      className="qb-coupons-scroll"
-    >
-      <div className="qb-coupons-list">
-        {s.coupons.map((c) => (
-          <CouponItemCard key={c.id} s={s} coupon={c} />
-        ))}
-      </div>
-    </SmartRefresherEx>
   );
 }
 
@@ -134,7 +114,19 @@ export function CouponsPage({ selectionMode, currentAmount }: RouteParams<'coupo
       }
     >
       <div className="qb-coupons-frame">
-        <LoadDataWidget needLogin loader={s.initLoadDatas} builder={() => <CouponsContent s={s} />} />
+        <PagedBody
+          needLogin
+          list={s.list}
+          watch={CouponService}
+          className="qb-coupons-scroll"
+          items={() => (
+            <div className="qb-coupons-list">
+              {s.coupons.map((c) => (
+                <CouponItemCard key={c.id} s={s} coupon={c} />
+              ))}
+            </div>
+          )}
+        />
       </div>
     </PageScaffold>
   );

@@ -69,26 +69,26 @@ describe('coupons page', () => {
   it('loads page 1 and pages on to the last; a failed first load fails', async () => {
     await signIn();
     const s = page();
-    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(await s.list.firstLoad()).toBe(LoadStatus.completed);
     expect(s.coupons).toHaveLength(10);
-    expect(await s.loadMoreDatas()).toBe(RefresherStatus.noMore);
+    expect(await s.list.loadMore()).toBe(RefresherStatus.noMore);
     const all = s.coupons;
     expect(all.map((c) => c.option)).toEqual([...all.map((c) => c.option)].sort((a, b) => a - b));
     // Every state is among the held coupons.
     expect(new Set(all.map((c) => chipOf(c, isUsable(c, true, 100))))).toEqual(
       new Set(['used', 'available', 'unavailable']),
     );
-    expect(await s.onRefresh()).toBe(RefresherStatus.completed);
+    expect(await s.list.refresh()).toBe(RefresherStatus.completed);
     expect(s.coupons).toHaveLength(10);
     await t.fault({ path: '/user/coupons/list.do', kind: 'envelope', status: 1000 });
-    expect(await s.initLoadDatas()).toBe(LoadStatus.failed);
+    expect(await s.list.firstLoad()).toBe(LoadStatus.failed);
   });
 
   it('in selection mode only a usable coupon closes the page, with its id', async () => {
     await signIn();
     const s = page(true, 30);
-    await s.initLoadDatas();
-    await s.loadMoreDatas();
+    await s.list.firstLoad();
+    await s.list.loadMore();
     const over = s.coupons.find((c) => c.option === 50)!;
     const used = s.coupons.find((c) => c.status === 2)!;
     const fits = s.coupons.find((c) => c.option === 20)!;
@@ -109,7 +109,7 @@ describe('coupons page', () => {
   it('an empty code keeps the dialog open; a good code closes it, redeems once and lists the coupon', async () => {
     await signIn();
     const s = page();
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     let closes = 0;
     await s.redeemCoupon('   ', () => closes++);
     expect(closes).toBe(0);
@@ -135,7 +135,7 @@ describe('coupons page', () => {
   it('a refused code shows the shop message and leaves the list', async () => {
     await signIn();
     const s = page();
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     const ids = s.coupons.map((c) => c.id);
     await s.redeemCoupon('OLDCODE', () => {});
     expect(app.toasts.at(-1)).toEqual({ kind: 'error', msg: 'Coupon has expired' });

@@ -4,14 +4,12 @@ import { AuthService } from '../../../services/auth_service';
 import { CouponService } from '../../../services/coupon_service';
 import type { ServiceRegistry } from '../../../services/service_registry';
 import { PageState } from '../../../utils/page_state';
-import { pagedLoads } from '../../../widgets/paged_loads';
-import { RefreshController } from '../../../widgets/refresh_controller';
+import { PagedList } from '../../../widgets/paged_list';
 import { Toast } from '../../../widgets/toast';
 import { canChoose } from './coupon_rules';
 
 /** The coupons page: the buyer's coupons, redeeming a code, and choosing one for an amount. */
 export class CouponsState extends PageState {
-  readonly refreshController = new RefreshController();
   readonly service: CouponService;
   private readonly auth: AuthService;
   private redeeming = false;
@@ -25,7 +23,6 @@ export class CouponsState extends PageState {
     super();
     this.service = registry.read(CouponService);
     this.auth = registry.read(AuthService);
-    this.onDispose(() => this.refreshController.dispose());
   }
 
   get coupons(): Coupon[] {
@@ -35,13 +32,12 @@ export class CouponsState extends PageState {
     });
   }
 
-  private readonly loads = pagedLoads(
-    (refresh) => this.service.getMyCoupons(refresh),
-    () => this.update(),
+  readonly list = this.owns(
+    new PagedList(
+      (refresh) => this.service.getMyCoupons(refresh),
+      () => this.update(),
+    ),
   );
-  readonly initLoadDatas = this.loads.initLoadDatas;
-  readonly onRefresh = this.loads.onRefresh;
-  readonly loadMoreDatas = this.loads.loadMoreDatas;
 
   /** "+": the redeem dialog for a signed-in buyer, as signed in at the tap. */
   canRedeem(): boolean {

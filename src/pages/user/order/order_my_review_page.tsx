@@ -3,11 +3,9 @@ import { star, starOutline } from 'ionicons/icons';
 import { SL } from '../../../generated/l10n';
 import type { Reviews } from '../../../models/reviews';
 import { CommodityService } from '../../../services/commodity_service';
-import { useService } from '../../../services/use_service';
 import { ImageEx } from '../../../widgets/image_ex';
-import { LoadDataWidget } from '../../../widgets/load_data_widget';
 import { PageScaffold } from '../../../widgets/page_scaffold';
-import { SmartRefresherEx } from '../../../widgets/smart_refresher_ex';
+import { PagedBody } from '../../../widgets/paged_body';
 import { usePageState } from '../../../widgets/use_page_state';
 import { OrderMyReviewState, specificationBlock, starStates } from './order_my_review_state';
 import './my_review.css';
@@ -55,30 +53,24 @@ function ReviewCard({ s, review }: { s: OrderMyReviewState; review: Reviews }) {
   );
 }
 
-function MyReviewContent({ s }: { s: OrderMyReviewState }) {
-  useService(CommodityService);
-  return (
-    <SmartRefresherEx
-      controller={s.refreshController}
-      onRefresh={s.onRefresh}
-      onLoading={s.loadMoreDatas}
-      className="qb-my-review-scroll"
-    >
-      <div className="qb-my-review-list">
-        {s.reviews.map((r) => (
-          <ReviewCard key={r.id} s={s} review={r} />
-        ))}
-      </div>
-    </SmartRefresherEx>
-  );
-}
-
 /** The reviews the buyer wrote on bought paintings; a tap opens the painting. */
 export function OrderMyReviewPage() {
   const s = usePageState((registry) => new OrderMyReviewState(registry));
   return (
     <PageScaffold title={SL.current.order_my_review} scroll={false} className="qb-my-review" name="myReview">
-      <LoadDataWidget needLogin loader={s.initLoadDatas} builder={() => <MyReviewContent s={s} />} />
+      <PagedBody
+        needLogin
+        list={s.list}
+        watch={CommodityService}
+        className="qb-my-review-scroll"
+        items={() => (
+          <div className="qb-my-review-list">
+            {s.reviews.map((r) => (
+              <ReviewCard key={r.id} s={s} review={r} />
+            ))}
+          </div>
+        )}
+      />
     </PageScaffold>
   );
 }

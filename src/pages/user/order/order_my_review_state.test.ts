@@ -50,7 +50,7 @@ describe('my reviews', () => {
 
   it("lists the buyer's own reviews of the shop, with their paintings", async () => {
     const s = new OrderMyReviewState(app.registry);
-    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(await s.list.firstLoad()).toBe(LoadStatus.completed);
     expect(s.reviews.map((r) => r.evaluateStar)).toEqual([5, 4]);
     expect(s.reviews[0].commodityName).not.toBe('');
     expect(s.reviews[0].commodityPicture.thumbnailUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/img\//);
@@ -58,7 +58,7 @@ describe('my reviews', () => {
       expect.stringMatching(/^Size: /),
       expect.stringMatching(/^Frame: /),
     ]);
-    expect(await s.loadMoreDatas()).toBe(RefresherStatus.noMore);
+    expect(await s.list.loadMore()).toBe(RefresherStatus.noMore);
     expect(s.reviews).toHaveLength(2);
   });
 
@@ -69,15 +69,15 @@ describe('my reviews', () => {
       return ok({ list: ids.map(review), pageNum, pages: 2, total: 4 });
     });
     const s = new OrderMyReviewState(app.registry);
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     expect(s.reviews.map((r) => r.id)).toEqual([1, 2, 3]);
-    expect(await s.loadMoreDatas()).toBe(RefresherStatus.noMore);
+    expect(await s.list.loadMore()).toBe(RefresherStatus.noMore);
     // Review 3 came again on page 2 and is listed once.
     expect(s.reviews.map((r) => r.id)).toEqual([1, 2, 3, 4]);
     await t.fault({ path: PATH, kind: 'envelope', status: 1000, times: 1 });
-    expect(await s.onRefresh()).toBe(RefresherStatus.failed);
+    expect(await s.list.refresh()).toBe(RefresherStatus.failed);
     expect(s.reviews).toHaveLength(4);
-    expect(await s.onRefresh()).toBe(RefresherStatus.completed);
+    expect(await s.list.refresh()).toBe(RefresherStatus.completed);
     expect(s.reviews.map((r) => r.id)).toEqual([1, 2, 3]);
   });
 });

@@ -3,8 +3,7 @@ import { GoRouterExtension } from '../../../router/navigation';
 import { CommodityService } from '../../../services/commodity_service';
 import type { ServiceRegistry } from '../../../services/service_registry';
 import { PageState } from '../../../utils/page_state';
-import { pagedLoads } from '../../../widgets/paged_loads';
-import { RefreshController } from '../../../widgets/refresh_controller';
+import { PagedList } from '../../../widgets/paged_list';
 
 /** Five stars: the first `stars` of them filled (a count outside 0 to 5 is held to it). */
 export function starStates(stars: number): boolean[] {
@@ -19,26 +18,23 @@ export function specificationBlock(review: Pick<Reviews, 'specification'>): stri
 
 /** The reviews the signed-in buyer wrote, page by page. */
 export class OrderMyReviewState extends PageState {
-  readonly refreshController = new RefreshController();
   readonly service: CommodityService;
 
   constructor(registry: ServiceRegistry) {
     super();
     this.service = registry.read(CommodityService);
-    this.onDispose(() => this.refreshController.dispose());
   }
 
   get reviews(): readonly Reviews[] {
     return this.service.myReviews;
   }
 
-  private readonly loads = pagedLoads(
-    (refresh) => this.service.getMyReviewsList(refresh),
-    () => this.update(),
+  readonly list = this.owns(
+    new PagedList(
+      (refresh) => this.service.getMyReviewsList(refresh),
+      () => this.update(),
+    ),
   );
-  readonly initLoadDatas = this.loads.initLoadDatas;
-  readonly onRefresh = this.loads.onRefresh;
-  readonly loadMoreDatas = this.loads.loadMoreDatas;
 
   /** The painting's page, in place of one already open. */
   openCommodity(review: Reviews): void {
