@@ -18,7 +18,7 @@ function readied(
   return async (ctx) => ctx.registry.read(pick(await services())).initialize();
 }
 
-export const INIT_STEP_COUNT = 6;
+const INIT_STEP_COUNT = 6;
 
 /** The result of one network initialisation run: the step reached (6 when all passed) and the count. */
 export class InitStep {

@@ -1,7 +1,7 @@
 import { SL, parseLocaleTag, type SLLocale } from './generated/l10n';
 
 /** The supported interface locales, in the root's order. */
-export const SUPPORTED_LOCALES: readonly SLLocale[] = SL.delegate.supportedLocales;
+const SUPPORTED_LOCALES: readonly SLLocale[] = SL.delegate.supportedLocales;
 
 const text = (l: SLLocale) => (l.countryCode ? `${l.languageCode}_${l.countryCode}` : l.languageCode);
 

@@ -38,7 +38,7 @@ export class AddressField {
 }
 
 /** One country's form: its fields by key in form order, and its display template. */
-export class AddressFormatConfig {
+class AddressFormatConfig {
   constructor(
     readonly fields: ReadonlyMap<string, AddressField>,
     readonly format: string,

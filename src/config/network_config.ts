@@ -6,11 +6,6 @@ export enum Environment {
   development = 1,
 }
 
-/** "Environment.production" / "Environment.development". */
-export function environmentText(env: Environment): string {
-  return 'Environment.' + Environment[env];
-}
-
 /**
  * Which server environment is current. Every request and upload asks for its base when it builds
  * its URL, so a switch takes effect with the next call. The bases themselves are build settings.

@@ -32,7 +32,7 @@ export class CommodityOption {
 }
 
 /** The specification key of an option pair: the ids sorted as numbers, joined by "_". */
-export function specificationKey(ids: readonly number[]): string {
+function specificationKey(ids: readonly number[]): string {
   if (ids.length < 2) return '';
   return [...ids].sort((a, b) => a - b).join('_');
 }

@@ -10,7 +10,7 @@ export const SendStatus = { sent: 0, sending: 1, failed: 2 } as const;
 export const ChatContentType = { text: 1, image: 2, video: 3, order: 4, product: 5 } as const;
 
 /** A server time in seconds: ten characters or fewer are seconds already, longer is milliseconds. */
-export function toSeconds(value: number): number {
+function toSeconds(value: number): number {
   return String(value).length < 11 ? value : Math.trunc(value / 1000);
 }
 

@@ -21,7 +21,7 @@ export class FirebaseAuthEvent {
   ) {}
 }
 
-type EventClass<T> = abstract new (...args: any[]) => T;
+type EventClass<T> = abstract new (...args: never[]) => T;
 
 export interface Subscription {
   cancel(): void;

@@ -163,7 +163,7 @@ export interface RouterHooks {
 const hooks: RouterHooks = {};
 
 /** A signed-in user asking for "/login" goes to its "returnPath", or to "/". */
-export function handleRedirect(match: RouteMatch, isSignedIn: () => boolean): string | null {
+function handleRedirect(match: RouteMatch, isSignedIn: () => boolean): string | null {
   if (match.matchedLocation === '/login' && isSignedIn()) return match.query.get('returnPath') ?? '/';
   return null;
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ServiceRegistry, ServiceClass } from '../services/service_registry';
+import type { ServiceRegistry } from '../services/service_registry';
 import type { Navigator } from './navigator';
 
 /**
@@ -18,13 +18,6 @@ export interface AppContext {
 
 /** Empty until the root view exists. */
 export const navigatorKey: { currentContext: AppContext | null } = { currentContext: null };
-
-/** Reads a service through the app-wide context; throws before the root exists. */
-export function readService<T>(cls: ServiceClass<T>): T {
-  const ctx = navigatorKey.currentContext;
-  if (!ctx) throw new Error('the app root has not been created yet');
-  return ctx.registry.read(cls);
-}
 
 /** The app-wide navigator; throws before the root has made it. */
 export function appNavigator(): AppNavigator {

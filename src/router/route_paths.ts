@@ -4,7 +4,7 @@ import { routes, type RouteKey } from './routes';
 // they name one of the app's routes.
 const ROUTE_KEYS = Object.keys(routes) as RouteKey[];
 
-export const ROUTE_PATHS: readonly string[] = ROUTE_KEYS.map((k) => routes[k].path);
+const ROUTE_PATHS: readonly string[] = ROUTE_KEYS.map((k) => routes[k].path);
 
 /** Route names; navigation is by location only, the names label the pages. */
 export const ROUTE_NAMES: Record<RouteKey, string> = {
@@ -31,7 +31,7 @@ export const ROUTE_NAMES: Record<RouteKey, string> = {
 };
 
 /** The path parameters when a path matches a route pattern, else null. */
-export function matchPattern(pattern: string, path: string): Record<string, string> | null {
+function matchPattern(pattern: string, path: string): Record<string, string> | null {
   const p = pattern.split('/');
   const s = path.split('/');
   if (p.length !== s.length) return null;

@@ -23,14 +23,14 @@ interface ParamKind<T> {
   write(value: T): string;
 }
 
-export const text: ParamKind<string> = { read: readText, write: encodeQueryValue };
-export const int: ParamKind<number> = { read: readInt, write: formatInt };
+const text: ParamKind<string> = { read: readText, write: encodeQueryValue };
+const int: ParamKind<number> = { read: readInt, write: formatInt };
 /** Decimals keep a point ("100.0"), as the server reads amounts. */
-export const decimal: ParamKind<number> = { read: readDecimal, write: formatDecimal };
+const decimal: ParamKind<number> = { read: readDecimal, write: formatDecimal };
 /** "1" or "0". */
-export const flag: ParamKind<boolean> = { read: readFlag, write: formatFlag };
+const flag: ParamKind<boolean> = { read: readFlag, write: formatFlag };
 
-type ParamSpec = Record<string, ParamKind<any>>;
+type ParamSpec = Record<string, ParamKind<unknown>>;
 type ValuesOf<S extends ParamSpec> = { [K in keyof S]: S[K] extends ParamKind<infer T> ? T : never };
 
 export interface RouteDef<S extends ParamSpec = ParamSpec> {

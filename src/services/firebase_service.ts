@@ -18,7 +18,7 @@ const GOOGLE_SERVER_CLIENT_ID: string = import.meta.env.VITE_GOOGLE_SERVER_CLIEN
 
 /** Login types of the shop's server, as the events carry them. */
 export const LOGIN_TYPE_GOOGLE = 1;
-export const LOGIN_TYPE_APPLE = 2;
+const LOGIN_TYPE_APPLE = 2;
 
 const SIGNED_OUT = 'signed_out';
 

@@ -65,7 +65,7 @@ class Conversation<T extends Dated> {
 const POLL_MS = 10_000;
 const LIVE_KEEP = 10;
 /** A message shows its time when it comes at least 301 s after the last one that showed it. */
-export function showsTimeLabel(lastLabelledSeconds: number, seconds: number): boolean {
+function showsTimeLabel(lastLabelledSeconds: number, seconds: number): boolean {
   return seconds - lastLabelledSeconds >= 301;
 }
 

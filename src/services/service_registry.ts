@@ -1,7 +1,9 @@
 // The app's lazy service registry: each service is made the first time something reads it.
 // Services get their neighbours from here, never from module singletons, so tests can substitute.
 
-export type ServiceClass<T> = abstract new (...args: any[]) => T;
+export type ServiceClass<T> = abstract new (...args: never[]) => T;
+/** What `read` makes a class that was not declared with: its constructor takes the registry. */
+type MadeWithRegistry<T> = new (registry: ServiceRegistry) => T;
 export type Factory<T> = (registry: ServiceRegistry) => T;
 
 export class ServiceRegistry {
@@ -26,7 +28,8 @@ export class ServiceRegistry {
   /** Reads a service, making it on first read. Undeclared classes are made with `new cls(registry)`. */
   read<T>(cls: ServiceClass<T>): T {
     if (this.made.has(cls)) return this.made.get(cls) as T;
-    const factory = this.factories.get(cls) ?? ((r: ServiceRegistry) => new (cls as any)(r));
+    const factory =
+      this.factories.get(cls) ?? ((r: ServiceRegistry) => new (cls as unknown as MadeWithRegistry<T>)(r));
     const value = factory(this) as T;
     this.made.set(cls, value);
     return value;

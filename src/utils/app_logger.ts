@@ -8,7 +8,7 @@ const consoleLog: DeveloperLog = (text, name, level) => {
   else console.log(`[${name}] ${text}`);
 };
 
-export const CREDENTIAL_MASK = '******';
+const CREDENTIAL_MASK = '******';
 
 /** Body members that are credentials wherever they occur. */
 const SECRET_MEMBERS = new Set(['password', 'FCMToken']);

@@ -53,7 +53,13 @@ export function classifyAxiosFailure(
   bodySent: boolean,
 ): HttpFailure {
   if (!axios.isAxiosError(err) && !axios.isCancel(err)) throw err;
-  const e = err as { message?: string; code?: string; syscall?: string; cause?: any; response?: any };
+  const e = err as {
+    message?: string;
+    code?: string;
+    syscall?: string;
+    cause?: { code?: string; syscall?: string };
+    response?: { status: number; headers: unknown; data: unknown };
+  };
   const message = e.message ?? 'request failed';
   const code = e.code ?? e.cause?.code ?? null;
   if (fired) {

@@ -23,7 +23,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(bin);
 }
 
-export function base64ToBytes(text: string): Uint8Array {
+function base64ToBytes(text: string): Uint8Array {
   if (text.length % 4 !== 0 || !BASE64.test(text)) throw new Error('not Base64 text');
   const bin = atob(text);
   const out = new Uint8Array(bin.length);

@@ -67,7 +67,7 @@ export interface HttpTransport {
   post(req: HttpRequest): Promise<HttpResponse>;
 }
 
-export function isJsonType(contentType: string | undefined): boolean {
+function isJsonType(contentType: string | undefined): boolean {
   return !!contentType && /[/+]json\b/i.test(contentType);
 }
 

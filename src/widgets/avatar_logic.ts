@@ -33,7 +33,7 @@ const channel = (c: number) => {
 };
 
 /** Relative luminance of an 0xAARRGGBB colour. */
-export function luminance(argb: number): number {
+function luminance(argb: number): number {
   const r = (argb >>> 16) & 0xff,
     g = (argb >>> 8) & 0xff,
     b = argb & 0xff;

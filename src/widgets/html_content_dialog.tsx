@@ -33,7 +33,7 @@ export interface HtmlContentDialogProps {
 }
 
 /** The dialog body: a web page, or sanitised HTML under a title row with a close button. */
-export function HtmlContentDialogBody({ title, content }: HtmlContentDialogProps) {
+function HtmlContentDialogBody({ title, content }: HtmlContentDialogProps) {
   const route = usePageRoute();
   const url = isUrl(content);
   const box = {

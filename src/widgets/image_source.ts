@@ -14,7 +14,7 @@ const ASSET = ['assets/', 'static/'];
 const startsWithAny = (s: string, prefixes: string[]) => prefixes.some((p) => s.startsWith(p));
 
 /** A text that begins with no known scheme or asset folder and has no path separator. */
-export function isBareFileName(ref: string): boolean {
+function isBareFileName(ref: string): boolean {
   return !startsWithAny(ref, [...NETWORK, ...ASSET]) && !ref.includes('/') && !ref.includes('\\');
 }
 

@@ -21,7 +21,7 @@ export interface ImageViewerPageProps {
  * Full-screen pictures, one page each, with swiping, pinch zoom (1 to 5), a counter, and a one-way
  * switch to the full-size versions. A tap on a picture or back closes it.
  */
-export function ImageViewerPage({ images, fullSizeImages, initialIndex }: ImageViewerPageProps) {
+function ImageViewerPage({ images, fullSizeImages, initialIndex }: ImageViewerPageProps) {
   const route = usePageRoute();
   const start = Math.min(Math.max(0, initialIndex), Math.max(0, images.length - 1));
   const [currentIndex, setCurrentIndex] = useState(start);

@@ -18,7 +18,7 @@ export interface MasonryGridProps<T> {
 }
 
 /** Name in two lines and a price line under a card's picture, for a two-column phone grid. */
-export const CARD_TEXT_EXTRA = 0.42;
+const CARD_TEXT_EXTRA = 0.42;
 
 /**
  * A masonry grid: every item goes into the shorter column by its picture's known ratio, so the

@@ -12,7 +12,7 @@ export interface PaintingCardRecord {
 const PICTURE_WIDTH = 200;
 
 /** Height of the card's picture box for a 200-wide picture keeping the thumbnail's ratio. */
-export function pictureBoxHeight(thumbnailWidth: number, thumbnailHeight: number): number {
+function pictureBoxHeight(thumbnailWidth: number, thumbnailHeight: number): number {
   return thumbnailWidth > 0 && thumbnailHeight > 0
     ? (PICTURE_WIDTH * thumbnailHeight) / thumbnailWidth
     : PICTURE_WIDTH;

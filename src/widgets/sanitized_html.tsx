@@ -8,7 +8,7 @@ import { useId, useMemo, type MouseEvent } from 'react';
  * own (a `style` or a class of the app could draw over the whole screen), and no image maps, whose
  * links no guard on `<a>` would see.
  */
-export function sanitizeHtml(html: string): string {
+function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: [
@@ -35,7 +35,7 @@ export function sanitizeHtml(html: string): string {
 export type TagStyles = ReadonlyArray<readonly [string, string]>;
 
 /** The sheet's rules, each scoped to the elements inside `scope` (a class selector). */
-export function scopedStyleSheet(scope: string, styles: TagStyles): string {
+function scopedStyleSheet(scope: string, styles: TagStyles): string {
   return styles
     .map(([sel, css]) => {
       const selectors = sel ? sel.split(',').map((t) => `${scope} ${t.trim()}`) : [scope];

@@ -5,7 +5,7 @@ import './spinners.css';
 type Shown = Exclude<ToastRequest, { kind: 'dismiss' | 'closeLoading' }>;
 
 /** How long success, error and text toasts stay. */
-export const TOAST_DURATION_MS = 2000;
+const TOAST_DURATION_MS = 2000;
 
 /** The visible toast layer, above the navigator: one toast at a time, a new one replaces the current. */
 export function ToastLayer() {

@@ -11,7 +11,7 @@ export function formatVideoDuration(ms: number): string {
   return hours > 0 ? `${two(hours)}:${two(minutes)}:${two(seconds)}` : `${two(minutes)}:${two(seconds)}`;
 }
 
-export const SKIP_MS = 10_000;
+const SKIP_MS = 10_000;
 
 export const skipBack = (position: number) => Math.max(0, position - SKIP_MS);
 export const skipForward = (position: number, duration: number) => Math.min(duration, position + SKIP_MS);

@@ -1,8 +1,11 @@
 // The catalogue base that every messages_<locale>.ts builds on. Kept apart from the loader so that
 // catalogues and loader do not import each other.
 
-/** One catalogue entry: a plain text takes no arguments, a template one or two. */
-export type MessageFn = (...args: any[]) => string;
+/**
+ * One catalogue entry: a plain text takes no arguments, a template one or two. Written as a method
+ * so that entries with their own parameter types (a name, a count) fit the one type.
+ */
+export type MessageFn = { entry(...args: unknown[]): string }['entry'];
 
 /** A catalogue of one locale: its name and its map from message key to entry, in key order. */
 export abstract class MessageLookupByLibrary {

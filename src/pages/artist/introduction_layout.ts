@@ -1,11 +1,8 @@
 // The artist page's header: the introduction runs beside the portrait, and what does not fit there
 // continues under it at full width.
 
-export const HEADER_HEIGHT = 170;
-export const PHOTO_WIDTH = 120;
-export const PHOTO_HEIGHT = HEADER_HEIGHT - 10;
-export const PHOTO_GAP = 16;
-export const INTRO_FONT_SIZE = 16;
+const HEADER_HEIGHT = 170;
+const INTRO_FONT_SIZE = 16;
 export const INTRO_LINE_HEIGHT = INTRO_FONT_SIZE * 1.6;
 
 /** Whole lines of the introduction that fit beside the portrait under a name of this height. */

@@ -97,7 +97,7 @@ export function isHtml(text: string): boolean {
 
 // ---- app bar by scroll offset ----
 
-export const MAX_OFFSET = 200;
+const MAX_OFFSET = 200;
 
 /** The content's scroll position as the bar reads it: 0..200. */
 export function clampOffset(pixels: number): number {
@@ -105,7 +105,7 @@ export function clampOffset(pixels: number): number {
 }
 
 /** How far the bar has turned opaque: 0 below 50, then linearly to 1 at 200. */
-export function barFraction(offset: number): number {
+function barFraction(offset: number): number {
   if (offset < 50) return 0;
   if (offset >= MAX_OFFSET) return 1;
   return (offset - 50) / 150;

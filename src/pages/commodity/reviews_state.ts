@@ -5,7 +5,7 @@ import type { ServiceRegistry } from '../../services/service_registry';
 import { PageState } from '../../utils/page_state';
 import { PagedList } from '../../widgets/paged_list';
 
-export const STAR_COUNT = 5;
+const STAR_COUNT = 5;
 
 /** Which of the five stars are filled for a review's star count (more than five fill all five). */
 export function starStates(count: number): boolean[] {

@@ -26,9 +26,9 @@ export interface Ratio {
 
 export const MIN_SCALE = 0.5;
 export const MAX_SCALE = 3.0;
-export const SCALE_STEP = 0.01;
+const SCALE_STEP = 0.01;
 /** The longer side of the rendered crop, in pixels. */
-export const CROP_SIDE = 1024;
+const CROP_SIDE = 1024;
 
 /** A ratio part: a whole number above 0, else 0 (so "3x", "-3" or "2.5" make the ratio invalid). */
 function ratioPart(text: string): number {
@@ -107,7 +107,7 @@ export function parseScaleInput(text: string): number | null {
 }
 
 /** The photo fitted whole into the frame at scale 1. */
-export function fittedSize(frame: Size, image: Size): Size {
+function fittedSize(frame: Size, image: Size): Size {
   const r = image.width / image.height;
   return r > frame.width / frame.height
     ? { width: frame.width, height: frame.width / r }

@@ -18,7 +18,7 @@ import { SmartRefresherEx } from '../../widgets/smart_refresher_ex';
 import { FadingCube } from '../../widgets/spinners';
 import { usePageState } from '../../widgets/use_page_state';
 import { COLOUR_TYPE, STYLE_TYPE, colourTileKind, gridRows, withAllEntry } from './home_rules';
-import { HomePageState } from './home_state';
+import { HomeState } from './home_state';
 import './home.css';
 
 const EMPTY_FEED_IMAGE = 'static/images/errtip/err_tip4.png';
@@ -32,7 +32,7 @@ function openCustomerService() {
 
 /** The first tab: chips, the two-column feed, the filter drawer. */
 export function HomePage() {
-  const s = usePageState((registry) => new HomePageState(registry));
+  const s = usePageState((registry) => new HomeState(registry));
   return (
     <div className="qb-home" data-page-name="home">
       <LoadDataWidget needLogin={false} loader={s.initLoadDatas} builder={() => <HomeContent s={s} />} />
@@ -40,7 +40,7 @@ export function HomePage() {
   );
 }
 
-function HomeContent({ s }: { s: HomePageState }) {
+function HomeContent({ s }: { s: HomeState }) {
   const home = useService(HomeService);
   const actions = (
     <>
@@ -87,7 +87,7 @@ function HomeContent({ s }: { s: HomePageState }) {
   );
 }
 
-function SiteQuicksRow({ s }: { s: HomePageState }) {
+function SiteQuicksRow({ s }: { s: HomeState }) {
   const home = s.home;
   return (
     <div
@@ -117,7 +117,7 @@ function SiteQuicksRow({ s }: { s: HomePageState }) {
   );
 }
 
-function Feed({ s }: { s: HomePageState }) {
+function Feed({ s }: { s: HomeState }) {
   const home = s.home;
   const scrollRef = useRef<HTMLElement | null>(null);
   useEffect(() => {
@@ -167,7 +167,7 @@ function Feed({ s }: { s: HomePageState }) {
   );
 }
 
-function FilterDrawer({ s }: { s: HomePageState }) {
+function FilterDrawer({ s }: { s: HomeState }) {
   const home = s.home;
   const open = s.drawerOpen;
   // Back closes an open drawer before anything else.

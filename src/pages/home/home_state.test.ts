@@ -9,14 +9,14 @@ import { scriptCalls, startApp } from '../../../tests/support/service_test_kit';
 import { setupTestShop } from '../../../tests/support/test_shop';
 import { LoadStatus } from '../../widgets/load_data_widget';
 import { RefresherStatus } from '../../widgets/refresh_controller';
-import { HomePageState } from './home_state';
+import { HomeState } from './home_state';
 
 const t = setupTestShop();
 scriptCalls(t);
 
 async function page() {
   const app = await startApp(t);
-  const s = new HomePageState(app.registry);
+  const s = new HomeState(app.registry);
   return { app, s, home: app.registry.read(HomeService) };
 }
 
@@ -41,7 +41,7 @@ describe('home page: first load', () => {
     const { app, s, home } = await page();
     expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
     s.dispose();
-    const again = new HomePageState(app.registry);
+    const again = new HomeState(app.registry);
     expect(await again.initLoadDatas()).toBe(LoadStatus.completed);
     expect(await homeCalls()).toBe(1);
     expect(home.siteQuicks.length).toBeGreaterThan(0);

@@ -21,7 +21,7 @@ import { chipTapOutcome } from './home_rules';
 const WAIT_STEP_MS = 100;
 
 /** The home tab: first load, refresh and paging of the feed, chip and filter changes. */
-export class HomePageState extends PageState {
+export class HomeState extends PageState {
   readonly home: HomeService;
   readonly commodities: CommodityService;
   readonly refreshController = new RefreshController();

@@ -9,8 +9,8 @@ import { loadingStatusOf, RefreshController, RefresherStatus } from '../../widge
 import { Toast } from '../../widgets/toast';
 
 /** Preference key of the recent searches (bound to the signed-in user). */
-export const SEARCH_HISTORY_KEY = 'h';
-export const SEARCH_HISTORY_MAX = 10;
+const SEARCH_HISTORY_KEY = 'h';
+const SEARCH_HISTORY_MAX = 10;
 
 /** The recent list after a successful search of `keyword`: newest first, no repeats, capped. */
 export function updateSearchHistory(list: readonly string[], keyword: string): string[] {

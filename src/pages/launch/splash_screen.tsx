@@ -4,7 +4,7 @@ import { ImageEx } from '../../widgets/image_ex';
 import { sinceFirstShown } from './launch_progress';
 
 /** The splash counts as done this long after it shows, while its fade still runs. */
-export const SPLASH_MS = 1000;
+const SPLASH_MS = 1000;
 
 /**
  * The logo and a spinner, fading in over 1.5 s; calls onComplete 1 s after it shows. Shown once per

@@ -25,7 +25,7 @@ import {
   type BubbleActions,
 } from './chat_bubbles';
 import { bubbleOfChat, bubbleOfSys, pictureOf, viewerImages } from './chat_rules';
-import { ChatPageState } from './chat_state';
+import { ChatState } from './chat_state';
 import './message.css';
 
 const started = (p: Promise<unknown>, what: string) => {
@@ -34,7 +34,7 @@ const started = (p: Promise<unknown>, what: string) => {
 
 /** One conversation of the message centre; the customer-service chat also sends. */
 export function ChatPage(props: RouteParams<'chat'>) {
-  const s = usePageState((registry) => new ChatPageState(registry, props));
+  const s = usePageState((registry) => new ChatState(registry, props));
   return (
     <PageScaffold
       centerTitle
@@ -66,7 +66,7 @@ export function ChatPage(props: RouteParams<'chat'>) {
   );
 }
 
-function ChatContent({ s }: { s: ChatPageState }) {
+function ChatContent({ s }: { s: ChatState }) {
   useService(MessagesService);
   const order = s.orders.consultationOrder;
   const commodity = s.commodities.consultationCommodity;
@@ -87,7 +87,7 @@ function ChatContent({ s }: { s: ChatPageState }) {
   );
 }
 
-function ChatList({ s }: { s: ChatPageState }) {
+function ChatList({ s }: { s: ChatState }) {
   const messages = s.messages;
   const user = useService(AuthService).user;
   const [el, setEl] = useState<HTMLElement | null>(null);
@@ -210,7 +210,7 @@ function ChatList({ s }: { s: ChatPageState }) {
   );
 }
 
-function MessageInput({ s }: { s: ChatPageState }) {
+function MessageInput({ s }: { s: ChatState }) {
   const [menu, setMenu] = useState(false);
   return (
     <div className="qb-chat-input">

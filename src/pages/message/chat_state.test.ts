@@ -12,7 +12,7 @@ import { SEED_USER, setupTestShop } from '../../../tests/support/test_shop';
 import { DataCrypto } from '../../utils/crypto';
 import { LoadStatus } from '../../widgets/load_data_widget';
 import { RefresherStatus } from '../../widgets/refresh_controller';
-import { ChatPageState } from './chat_state';
+import { ChatState } from './chat_state';
 
 const t = setupTestShop();
 scriptCalls(t);
@@ -22,7 +22,7 @@ let app: TestApp;
 let registry: ServiceRegistry;
 let messages: MessagesService;
 let fake: FakePlatform;
-const pages: ChatPageState[] = [];
+const pages: ChatState[] = [];
 
 /** The message calls the shop sees from now on. */
 async function messageCalls(): Promise<() => Promise<string[]>> {
@@ -44,8 +44,8 @@ async function signIn(): Promise<void> {
   await until(() => messages.quickQuotes.length > 0);
 }
 
-function openChat(messageType = 'service', targetUserName = 'Customer Service'): ChatPageState {
-  const s = new ChatPageState(registry, { messageType, targetUserName });
+function openChat(messageType = 'service', targetUserName = 'Customer Service'): ChatState {
+  const s = new ChatState(registry, { messageType, targetUserName });
   s.start();
   pages.push(s);
   return s;

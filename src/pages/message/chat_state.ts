@@ -29,12 +29,12 @@ export interface ChatScroller {
 }
 
 /** New messages follow the reader down only while they are this close to the bottom. */
-export const FOLLOW_DISTANCE_PX = 100;
+const FOLLOW_DISTANCE_PX = 100;
 const HISTORY_PILL_MS = 1000;
 const FOCUS_RESCROLL_MS = 200;
 const SYS_TYPES = new Set(['system', 'activity']);
 
-export class ChatPageState extends PageState {
+export class ChatState extends PageState {
   readonly messages: MessagesService;
   readonly orders: OrderService;
   readonly commodities: CommodityService;

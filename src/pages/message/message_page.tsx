@@ -8,7 +8,7 @@ import { LoadDataWidget } from '../../widgets/load_data_widget';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { SmartRefresherEx } from '../../widgets/smart_refresher_ex';
 import { usePageState } from '../../widgets/use_page_state';
-import { MessagePageState, type ConversationRow } from './message_state';
+import { MessageState, type ConversationRow } from './message_state';
 import './message.css';
 
 const ICONS: Record<ConversationRow['type'], string> = {
@@ -19,7 +19,7 @@ const ICONS: Record<ConversationRow['type'], string> = {
 
 /** The Message tab: the three conversations with their newest message. */
 export function MessagePage() {
-  const s = usePageState((registry) => new MessagePageState(registry));
+  const s = usePageState((registry) => new MessageState(registry));
   return (
     <PageScaffold
       centerTitle
@@ -43,7 +43,7 @@ export function MessagePage() {
   );
 }
 
-function Rows({ s }: { s: MessagePageState }) {
+function Rows({ s }: { s: MessageState }) {
   useService(MessagesService);
   return (
     <div className="qb-conversations" data-testid="conversations">

@@ -9,13 +9,13 @@ import { SEED_USER, setupTestShop } from '../../../tests/support/test_shop';
 import { DataCrypto } from '../../utils/crypto';
 import { LoadStatus } from '../../widgets/load_data_widget';
 import { RefresherStatus } from '../../widgets/refresh_controller';
-import { MessagePageState } from './message_state';
+import { MessageState } from './message_state';
 
 const t = setupTestShop();
 scriptCalls(t);
 
 let messages: MessagesService;
-let tab: MessagePageState;
+let tab: MessageState;
 let registry: ServiceRegistry;
 
 const paths = async (from: number) =>
@@ -35,7 +35,7 @@ beforeEach(async () => {
   messages = app.registry.read(MessagesService);
   await messages.initialize();
   await until(() => messages.quickQuotes.length > 0);
-  tab = new MessagePageState(app.registry);
+  tab = new MessageState(app.registry);
   tab.start();
 });
 
@@ -60,7 +60,7 @@ describe('the Message tab', () => {
     await tab.initLoadDatas();
     tab.dispose();
     const from = (await t.requests()).length;
-    tab = new MessagePageState(registry);
+    tab = new MessageState(registry);
     tab.start();
     expect(await tab.initLoadDatas()).toBe(LoadStatus.completed);
     await until(async () => (await paths(from)).length === 2);

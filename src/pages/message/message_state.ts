@@ -22,7 +22,7 @@ export interface ConversationRow {
   time: string;
 }
 
-export class MessagePageState extends PageState {
+export class MessageState extends PageState {
   readonly refreshController = new RefreshController();
   readonly messages: MessagesService;
   private releasePoll: () => void = () => {};

@@ -8,7 +8,7 @@ import { PriceText } from '../../widgets/price_line';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { PagedBody } from '../../widgets/paged_body';
 import { usePageState } from '../../widgets/use_page_state';
-import { BrowserHistoryPageState } from './browser_history_state';
+import { BrowserHistoryState } from './browser_history_state';
 import './favorites_history.css';
 import { CardButton } from './list_actions';
 
@@ -18,7 +18,7 @@ const started = (p: Promise<unknown>, what: string) => {
 
 /** The paintings the signed-in buyer looked at, newest first, as the server keeps them. */
 export function BrowserHistoryPage() {
-  const s = usePageState((registry) => new BrowserHistoryPageState(registry));
+  const s = usePageState((registry) => new BrowserHistoryState(registry));
   return (
     <PageScaffold
       centerTitle
@@ -32,7 +32,7 @@ export function BrowserHistoryPage() {
   );
 }
 
-function Entries({ s }: { s: BrowserHistoryPageState }) {
+function Entries({ s }: { s: BrowserHistoryState }) {
   return (
     <div className="qb-card-list" data-testid="history">
       {s.commodities.browseHistory.map((h) => (

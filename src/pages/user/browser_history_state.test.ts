@@ -6,13 +6,13 @@ import { CommodityService } from '../../services/commodity_service';
 import { DataCrypto } from '../../utils/crypto';
 import { LoadStatus } from '../../widgets/load_data_widget';
 import { RefresherStatus } from '../../widgets/refresh_controller';
-import { BrowserHistoryPageState } from './browser_history_state';
+import { BrowserHistoryState } from './browser_history_state';
 
 const t = setupTestShop();
 scriptCalls(t);
 
 let app: TestApp;
-let s: BrowserHistoryPageState;
+let s: BrowserHistoryState;
 let commodities: CommodityService;
 
 beforeEach(async () => {
@@ -24,7 +24,7 @@ beforeEach(async () => {
   const auth = app.registry.read(AuthService);
   expect(await auth.login(SEED_USER.email, DataCrypto.generateMd5(SEED_USER.password), 0)).toBe(true);
   commodities = app.registry.read(CommodityService);
-  s = new BrowserHistoryPageState(app.registry);
+  s = new BrowserHistoryState(app.registry);
 });
 
 describe('the browsing history page', () => {

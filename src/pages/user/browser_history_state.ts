@@ -6,7 +6,7 @@ import { PageState } from '../../utils/page_state';
 import { PagedList } from '../../widgets/paged_list';
 import { removeWithToast } from './list_actions';
 
-export class BrowserHistoryPageState extends PageState {
+export class BrowserHistoryState extends PageState {
   readonly commodities: CommodityService;
 
   constructor(registry: ServiceRegistry) {

@@ -15,7 +15,7 @@ import { LoadDataWidget } from '../../widgets/load_data_widget';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { SmartRefresherEx } from '../../widgets/smart_refresher_ex';
 import { usePageState } from '../../widgets/use_page_state';
-import { FavoritesPageState, shownPair, specificationText } from './collect_state';
+import { FavoritesState, shownPair, specificationText } from './collect_state';
 import './favorites_history.css';
 import { CardButton } from './list_actions';
 
@@ -28,7 +28,7 @@ const open = (commodityId: number) =>
 
 /** The buyer's favourites: the server's for a signed-in buyer, the device's for a guest. */
 export function FavoritesPage() {
-  const s = usePageState((registry) => new FavoritesPageState(registry));
+  const s = usePageState((registry) => new FavoritesState(registry));
   const route = usePageRoute();
   return (
     <PageScaffold
@@ -44,7 +44,7 @@ export function FavoritesPage() {
   );
 }
 
-function Content({ s }: { s: FavoritesPageState }) {
+function Content({ s }: { s: FavoritesState }) {
   const collects = useService(CollectService);
   if (s.auth.user) {
     const list = collects.serverCollects;
@@ -84,7 +84,7 @@ function EmptyFavorites() {
 }
 
 /** What both kinds of favourite show alike. */
-function common(s: FavoritesPageState, fav: CollectLocal | CollectServer, size: number, frame: number) {
+function common(s: FavoritesState, fav: CollectLocal | CollectServer, size: number, frame: number) {
   return {
     commodityId: fav.commodityId,
     picture: fav.picture.thumbnailUrl,
@@ -128,7 +128,7 @@ function FavoriteCard(
   );
 }
 
-function LocalCard({ s, fav }: { s: FavoritesPageState; fav: CollectLocal }) {
+function LocalCard({ s, fav }: { s: FavoritesState; fav: CollectLocal }) {
   return (
     <FavoriteCard
       {...common(s, fav, fav.sizeOptionId, fav.frameOptionId)}
@@ -137,7 +137,7 @@ function LocalCard({ s, fav }: { s: FavoritesPageState; fav: CollectLocal }) {
   );
 }
 
-function ServerCard({ s, fav }: { s: FavoritesPageState; fav: CollectServer }) {
+function ServerCard({ s, fav }: { s: FavoritesState; fav: CollectServer }) {
   const { size, frame } = shownPair(s.collects, fav);
   const price = fav.getPrice(size, frame);
   const original = fav.getOriginalPrice(size, frame);

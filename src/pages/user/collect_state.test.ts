@@ -9,7 +9,7 @@ import { CommodityService } from '../../services/commodity_service';
 import { DataCrypto } from '../../utils/crypto';
 import { LoadStatus } from '../../widgets/load_data_widget';
 import { RefresherStatus } from '../../widgets/refresh_controller';
-import { FavoritesPageState, shownPair, specificationText } from './collect_state';
+import { FavoritesState, shownPair, specificationText } from './collect_state';
 
 const t = setupTestShop();
 scriptCalls(t);
@@ -18,7 +18,7 @@ let app: TestApp;
 let collects: CollectService;
 let commodities: CommodityService;
 
-async function start(signedIn: boolean): Promise<FavoritesPageState> {
+async function start(signedIn: boolean): Promise<FavoritesState> {
   app = await startApp(t);
   commodities = app.registry.read(CommodityService);
   collects = app.registry.read(CollectService);
@@ -28,7 +28,7 @@ async function start(signedIn: boolean): Promise<FavoritesPageState> {
     const auth = app.registry.read(AuthService);
     expect(await auth.login(SEED_USER.email, DataCrypto.generateMd5(SEED_USER.password), 0)).toBe(true);
   }
-  return new FavoritesPageState(app.registry);
+  return new FavoritesState(app.registry);
 }
 
 const option = (parent: string, n: number) => {

@@ -53,7 +53,7 @@ export function shownPair(collects: CollectService, fav: CollectServer): { size:
   return { size: fav.selectedSizeId, frame: fav.selectedFrameId };
 }
 
-export class FavoritesPageState extends PageState {
+export class FavoritesState extends PageState {
   readonly refreshController = new RefreshController();
   readonly collects: CollectService;
   readonly commodities: CommodityService;

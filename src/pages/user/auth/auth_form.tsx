@@ -7,7 +7,7 @@ import type { FormState } from './form_state';
 import './auth.css';
 
 /** Sample address shown in every e-mail field. */
-export const SAMPLE_EMAIL = 'name@example.com';
+const SAMPLE_EMAIL = 'name@example.com';
 
 export interface AuthFieldProps {
   name: string;

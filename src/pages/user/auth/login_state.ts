@@ -14,7 +14,7 @@ import { FormState } from './form_state';
 export const LOGGED_IN = { loggedIn: true } as const;
 
 /** The e-mail login type of the server. */
-export const LOGIN_TYPE_EMAIL = 0;
+const LOGIN_TYPE_EMAIL = 0;
 
 export interface LoginPageHost {
   /** Closes the page with a result. */

@@ -4,8 +4,8 @@ import type { Coupon } from '../../../models/coupon';
 import { Utils } from '../../../utils/utils';
 
 /** Status 2 is used; only type 1 applies at checkout. */
-export const USED = 2;
-export const CHECKOUT_TYPE = 1;
+const USED = 2;
+const CHECKOUT_TYPE = 1;
 
 /**
  * Usable: not used, of the checkout kind, and, when a coupon is being chosen for an amount, a

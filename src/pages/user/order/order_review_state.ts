@@ -8,7 +8,7 @@ import { LoadingMask, Toast } from '../../../widgets/toast';
 
 export const MAX_RATING = 5;
 /** What the gallery picker is asked for. */
-export const REVIEW_PICK = { quality: 80, maxWidth: 1024, maxHeight: 1024 } as const;
+const REVIEW_PICK = { quality: 80, maxWidth: 1024, maxHeight: 1024 } as const;
 
 /** The form that reviews one line of a delivered order: text, stars and at most one picture. */
 export class OrderReviewState extends PageState {

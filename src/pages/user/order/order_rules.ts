@@ -42,7 +42,7 @@ export function listActions(payStatus: number, orderStatus: number): ListAction[
   return out;
 }
 
-export const STRIP_CELLS = 3;
+const STRIP_CELLS = 3;
 
 /** The strip's three cells: empty ones first, so one or two buttons sit at the right end. */
 export function actionCells(actions: readonly ListAction[]): Array<ListAction | null> {

@@ -15,11 +15,11 @@ import { LoadingMask, Toast } from '../../../widgets/toast';
 import { TipState, payButtonText } from './payment_tip';
 
 /** Channel types and the jump type that opens the outside browser. */
-export const CHANNEL_PAYPAL = 0;
-export const CHANNEL_WEB = 1;
-export const JUMP_BROWSER = 2;
+const CHANNEL_PAYPAL = 0;
+const CHANNEL_WEB = 1;
+const JUMP_BROWSER = 2;
 /** The server's "order verification failed": a reason to offer a retry. */
-export const VERIFICATION_FAILED = 1017;
+const VERIFICATION_FAILED = 1017;
 
 /** A paid check: 0 no check made, 1 paid, 2 not paid. */
 export type CheckResult = 0 | 1 | 2;

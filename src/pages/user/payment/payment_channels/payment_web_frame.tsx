@@ -16,7 +16,7 @@ export interface PaymentWebFrameProps {
 }
 
 /** The approval page in the payment web view, covered until its first page starts. */
-export function PaymentWebFrame({ url, loading, onUrl, onStarted, onClosed }: PaymentWebFrameProps) {
+function PaymentWebFrame({ url, loading, onUrl, onStarted, onClosed }: PaymentWebFrameProps) {
   const host = useRef<HTMLDivElement>(null);
   const events = useRef({ onUrl, onStarted, onClosed });
   events.current = { onUrl, onStarted, onClosed };

@@ -74,7 +74,7 @@ export class CommonPaymentState extends WebPaymentState {
 }
 
 /** The interval of the confirmation loop's checks. */
-export const CONFIRM_INTERVAL_MS = 1000;
+const CONFIRM_INTERVAL_MS = 1000;
 
 /**
  * PayPal's page: fixed address patterns; its return address starts checks with the payment page
