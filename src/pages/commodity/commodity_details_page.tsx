@@ -5,14 +5,11 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { SL } from '../../generated/l10n';
 import type { CommodityOption } from '../../models/commodity_option';
-import { platform } from '../../platform';
-import { openPage } from '../../router/navigation';
 import { usePageRoute } from '../../router/navigator_view';
 import { CollectService } from '../../services/collect_service';
 import { CommodityService } from '../../services/commodity_service';
 import { GlobalConfig } from '../../services/config_service';
 import { useService } from '../../services/use_service';
-import { TimeSyncUtils } from '../../utils/time_sync_utils';
 import { AnimationTween, type AnimationTweenState } from '../../widgets/animation_tween';
 import { CartButton } from '../../widgets/cart_button';
 import { CountdownTimer } from '../../widgets/countdown_timer';
@@ -25,26 +22,10 @@ import { QuantityStepper } from '../../widgets/quantity_stepper';
 import { SanitizedHtml, type TagStyles } from '../../widgets/sanitized_html';
 import { SizeSelect } from '../../widgets/size_select';
 import { usePageState } from '../../widgets/use_page_state';
-import { flyPosition, isFlying, isHtml, priceLines, statusBarDarkIcons, type Point } from './commodity_rules';
+import { isHtml, pointWithin, priceLines } from './commodity_rules';
 import { CommodityDetailsState } from './commodity_state';
 import { DetailsAppBar } from './details_app_bar';
 import './commodity.css';
-
-const SYSTEM_BARS = {
-  statusBarColor: 'transparent',
-  navigationBarColor: '#ffffff',
-  navigationBarDarkIcons: true,
-};
-
-/** Status-bar icons; the same value is not sent twice. */
-let lastDarkIcons: boolean | null = null;
-function setStatusIcons(dark: boolean): void {
-  if (lastDarkIcons === dark) return;
-  lastDarkIcons = dark;
-  platform()
-    .systemBars.setStyle({ ...SYSTEM_BARS, statusBarDarkIcons: dark })
-    .catch((e: unknown) => console.warn('status bar style failed', e));
-}
 
 const DESCRIPTION_STYLES: TagStyles = [
   ['', 'font-size:14px;color:#757575;margin:0;padding:0'],
@@ -68,17 +49,9 @@ export function CommodityDetailsPage({ id }: { id: number }) {
       }),
   );
 
-  // The status-bar icons follow the offset while this page is on top; dark again when covered or popped.
   const isTop = route.isTop;
   useEffect(() => {
-    if (!isTop || s.commodity === null) return;
-    const apply = () => setStatusIcons(statusBarDarkIcons(s.offset));
-    apply();
-    const off = s.subscribeOffset(apply);
-    return () => {
-      off();
-      setStatusIcons(true);
-    };
+    if (isTop && s.commodity !== null) return s.followStatusBar();
   }, [isTop, s, s.commodity === null]);
 
   if (s.firstFrame)
@@ -124,18 +97,10 @@ function Details({
   const pageRef = useRef<HTMLDivElement>(null);
   const addRef = useRef<HTMLButtonElement>(null);
   const cartRef = useRef<HTMLButtonElement>(null);
-  // The fly anchors: found at the first flight, kept for the page's life.
-  const anchors = useRef<{ start: Point | null; end: Point | null }>({ start: null, end: null });
-  const commodity = s.commodity!;
-  const flyPicture = commodity.getPictures()[0]?.thumbnailUrl ?? commodity.picture.thumbnailUrl;
-
-  const anchor = (el: HTMLElement | null): Point | null => {
-    const page = pageRef.current;
-    if (!el || !page) return null;
-    const a = el.getBoundingClientRect();
-    const p = page.getBoundingClientRect();
-    return { x: a.left - p.left, y: a.top - p.top };
-  };
+  const measure = () => ({
+    start: pointWithin(addRef.current, pageRef.current),
+    end: pointWithin(cartRef.current, pageRef.current),
+  });
 
   const footer = (
     <div className="qb-details-bottom">
@@ -176,16 +141,12 @@ function Details({
           end={1}
           duration={500}
           builder={(t) => {
-            if (!isFlying(t)) return null;
-            const a = anchors.current;
-            a.start ??= anchor(addRef.current);
-            a.end ??= anchor(cartRef.current);
-            if (!a.start || !a.end) return null;
-            const at = flyPosition(t, a.start, a.end);
+            const at = s.flyPoint(t, measure);
+            if (!at) return null;
             const style: CSSProperties = { left: at.x, top: at.y };
             return (
               <div className="qb-details-fly" style={style} data-testid="fly-to-cart">
-                <ImageEx url={flyPicture} width={30} height={30} circular={5} />
+                <ImageEx url={s.flyPicture} width={30} height={30} circular={5} />
               </div>
             );
           }}
@@ -221,12 +182,8 @@ function Content({ s }: { s: CommodityDetailsState }) {
   const sizes = service.getSizeOptions(commodity);
   const frames = service.getFrameOptions(commodity);
   const lines = priceLines(s.price, s.originalPrice, s.quantity);
-  const discount = extra?.discount ?? 0;
-  const countdown =
-    !s.soldOut &&
-    discount > 0 &&
-    extra?.endDiscountTime != null &&
-    (TimeSyncUtils.getCountdownDuration(extra.endDiscountTime) ?? 0) > 0;
+  const discount = s.discount;
+  const countdownEnd = s.countdownEnd;
   const others = extra?.commodityOthers ?? [];
   const describe = extra?.describe ?? '';
   return (
@@ -255,16 +212,16 @@ function Content({ s }: { s: CommodityDetailsState }) {
             <QuantityStepper value={s.quantity} onChange={(q) => s.setQuantity(q)} />
           </div>
         )}
-        {!s.soldOut && discount > 0 && (
+        {discount > 0 && (
           <div className="qb-details-discount" data-testid="details-discount">
             {`${SL.current.discount} ${discount}%`}
           </div>
         )}
-        {countdown && (
+        {countdownEnd && (
           <div className="qb-details-countdown" data-testid="details-countdown">
             <IonIcon icon={timerOutline} aria-hidden="true" />
             <CountdownTimer
-              endTime={extra!.endDiscountTime}
+              endTime={countdownEnd}
               prefix={SL.current.limited_time_offer + ' '}
               style={{}}
               onFinished={() => s.refresh()}
@@ -302,15 +259,7 @@ function Content({ s }: { s: CommodityDetailsState }) {
             void HtmlContentDialog.show(GlobalConfig.returnsPolicy, SL.current.hassle_free_returns)
           }
         />
-        <Feature
-          title={SL.current.reviews}
-          testId="details-reviews"
-          onTap={() => {
-            openPage('reviews', { commodity }).catch((e: unknown) =>
-              console.error('opening the reviews failed', e),
-            );
-          }}
-        />
+        <Feature title={SL.current.reviews} testId="details-reviews" onTap={() => s.openReviews()} />
         {describe !== '' && (
           <section data-testid="details-description">
             <SectionTitle text={SL.current.product_details} />

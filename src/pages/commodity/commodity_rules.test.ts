@@ -8,6 +8,7 @@ import {
   favouriteOutcome,
   flyPosition,
   isFlying,
+  pointWithin,
   isHtml,
   priceLines,
   resolveOption,
@@ -155,6 +156,16 @@ describe('fly to cart', () => {
     [1, { x: 340, y: 710 }],
   ])('at t=%d the picture is at %o', (t, want) => {
     expect(flyPosition(t, start, end)).toEqual(want);
+  });
+
+  const at = (left: number, top: number) => ({ getBoundingClientRect: () => ({ left, top }) });
+  it.each([
+    ['inside the frame', at(120, 830), at(20, 30), { x: 100, y: 800 }],
+    ['left of and above it', at(5, 10), at(20, 30), { x: -15, y: -20 }],
+    ['no element', null, at(20, 30), null],
+    ['no frame', at(120, 830), null, null],
+  ])('an anchor %s', (_name, el, frame, want) => {
+    expect(pointWithin(el, frame)).toEqual(want);
   });
 
   it.each([

@@ -189,6 +189,17 @@ export function flyPosition(t: number, start: Point, end: Point): Point {
   };
 }
 
+/** Where an element's top left corner is within a frame; null while either is not there. */
+export function pointWithin(
+  el: { getBoundingClientRect(): { left: number; top: number } } | null,
+  frame: { getBoundingClientRect(): { left: number; top: number } } | null,
+): Point | null {
+  if (!el || !frame) return null;
+  const a = el.getBoundingClientRect();
+  const p = frame.getBoundingClientRect();
+  return { x: a.left - p.left, y: a.top - p.top };
+}
+
 /** The thumbnail is drawn only while it flies. */
 export function isFlying(t: number): boolean {
   return t > 0 && t < 1;

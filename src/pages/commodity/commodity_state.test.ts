@@ -13,6 +13,7 @@ import { CartService } from '../../services/cart_service';
 import { CommodityService } from '../../services/commodity_service';
 import { OrderService } from '../../services/order_service';
 import { DataCrypto } from '../../utils/crypto';
+import { flyPosition } from './commodity_rules';
 import { CommodityDetailsState } from './commodity_state';
 
 const t = setupTestShop();
@@ -167,6 +168,56 @@ describe('details: loading', () => {
     await expect.poll(() => s.loadedId).toBe(other.id);
     expect([s.quantity, s.pictureIndex]).toEqual([1, 0]);
     expect(s.galleryGeneration).toBe(generation + 1);
+  });
+});
+
+describe('details: what the view reads', () => {
+  it('reading the shown pair and its price changes nothing; a choice is what it then shows', async () => {
+    const seed = onSale();
+    const s = await open(seed.id);
+    const def = seed.specs.find((x) => x.def === 1)!;
+    const version = s.version;
+    expect([s.sizeId, s.frameId, s.price]).toEqual([def.sizeId, def.frameId, def.nowPrice]);
+    expect([s.selectedSizeId, s.selectedFrameId, s.version]).toEqual([0, 0, version]);
+    const other = seed.specs.find((x) => x.def === 0)!;
+    s.selectSize(other.sizeId);
+    s.selectFrame(other.frameId);
+    expect([s.sizeId, s.frameId, s.price]).toEqual([other.sizeId, other.frameId, other.nowPrice]);
+  });
+
+  const discounted = () => painting((p) => p.offSale === 0 && p.discount > 0 && p.discountEndsIn > 0);
+  it.each<[string, () => PaintingSeed, boolean]>([
+    ['a running discount', discounted, true],
+    ['no discount', onSale, false],
+    ['a sold-out painting', () => painting((p) => p.offSale === 1 && p.discount > 0), false],
+  ])('%s: discount and countdown shown %s', async (_name, seed, shown) => {
+    const p = seed();
+    const s = await open(p.id);
+    expect(s.discount).toBe(shown ? p.discount : 0);
+    const end = s.countdownEnd;
+    expect(end !== null).toBe(shown);
+    if (end) expect(end.getTime()).toBe(s.commodity!.extra!.endDiscountTime!.getTime());
+  });
+
+  it('the picture flies only between the ends, from anchors measured once they are there', async () => {
+    const s = await open(onSale().id);
+    const start = { x: 100, y: 800 };
+    const end = { x: 340, y: 700 };
+    const measured: string[] = [];
+    let cart: typeof end | null = null;
+    const measure = () => {
+      measured.push(cart ? 'both' : 'start');
+      return { start, end: cart };
+    };
+    expect([s.flyPoint(0, measure), s.flyPoint(1, measure)]).toEqual([null, null]);
+    expect(measured).toEqual([]);
+    // The cart button not laid out yet: nothing flies, and the next frame measures again.
+    expect(s.flyPoint(0.5, measure)).toBeNull();
+    cart = end;
+    expect(s.flyPoint(0.5, measure)).toEqual(flyPosition(0.5, start, end));
+    expect(s.flyPoint(0.7, measure)).toEqual(flyPosition(0.7, start, end));
+    expect(measured).toEqual(['start', 'both']);
+    expect(s.flyPicture).toBe(s.commodity!.getPictures()[0]!.thumbnailUrl);
   });
 });
 

@@ -1,6 +1,7 @@
 import { SL } from '../../generated/l10n';
 import type { Commodity } from '../../models/commodity';
 import { PreOrderItem } from '../../models/pre_order_item';
+import { platform } from '../../platform';
 import { GoRouterExtension, openPage } from '../../router/navigation';
 import { AuthService } from '../../services/auth_service';
 import { CartService } from '../../services/cart_service';
@@ -11,6 +12,7 @@ import { GoogleAnalytics } from '../../services/google_analytics';
 import { OrderService } from '../../services/order_service';
 import type { ServiceRegistry } from '../../services/service_registry';
 import { PageState } from '../../utils/page_state';
+import { TimeSyncUtils } from '../../utils/time_sync_utils';
 import { UrlUtils } from '../../utils/url_utils';
 import { CommonTips } from '../../widgets/common_tips';
 import { LoadingMask, Toast } from '../../widgets/toast';
@@ -20,10 +22,14 @@ import {
   clampOffset,
   commodityLink,
   favouriteOutcome,
+  flyPosition,
+  isFlying,
   resolveOption,
   sharePriceText,
+  statusBarDarkIcons,
   type ActionContext,
   type ActionOutcome,
+  type Point,
 } from './commodity_rules';
 
 /** Which load-failure dialog is open, if any. */
@@ -33,6 +39,28 @@ export type LoadDialog = 'invalid' | 'retry' | 'unknown' | null;
 export interface DetailsHost {
   close(): void;
   flyToCart(): void;
+}
+
+const SYSTEM_BARS = {
+  statusBarColor: 'transparent',
+  navigationBarColor: '#ffffff',
+  navigationBarDarkIcons: true,
+};
+
+/** Status-bar icons; the same value is not sent twice. */
+let lastDarkIcons: boolean | null = null;
+function setStatusIcons(dark: boolean): void {
+  if (lastDarkIcons === dark) return;
+  lastDarkIcons = dark;
+  platform()
+    .systemBars.setStyle({ ...SYSTEM_BARS, statusBarDarkIcons: dark })
+    .catch((e: unknown) => console.warn('status bar style failed', e));
+}
+
+/** Where the fly-to-cart starts and ends, within the page. */
+export interface FlyAnchors {
+  start: Point | null;
+  end: Point | null;
 }
 
 const ACTION_TOASTS: Partial<Record<ActionOutcome, () => string>> = {
@@ -63,6 +91,8 @@ export class CommodityDetailsState extends PageState {
   private readonly offsetListeners = new Set<() => void>();
   /** Bumped by every successful load: the gallery starts again at its first picture. */
   galleryGeneration = 0;
+  /** Found at the first flight to the cart, kept for the page's life. */
+  private readonly flyAnchors: FlyAnchors = { start: null, end: null };
 
   constructor(
     registry: ServiceRegistry,
@@ -95,6 +125,20 @@ export class CommodityDetailsState extends PageState {
     this.offsetListeners.add(listener);
     return () => this.offsetListeners.delete(listener);
   };
+
+  /**
+   * While the page is on top with a painting: the status-bar icons follow the offset. Returns the
+   * undo for when it is covered or popped, which makes them dark again.
+   */
+  followStatusBar(): () => void {
+    const apply = () => setStatusIcons(statusBarDarkIcons(this.offset));
+    apply();
+    const off = this.subscribeOffset(apply);
+    return () => {
+      off();
+      setStatusIcons(true);
+    };
+  }
 
   // ---- loading ----
 
@@ -183,27 +227,25 @@ export class CommodityDetailsState extends PageState {
 
   // ---- option pair, price ----
 
-  /** The size and frame shown; a pair not chosen yet takes the defaults and stays selected. */
+  /** The size and frame shown: the chosen one, or while none is chosen the painting's default. */
   get sizeId(): number {
     const c = this.commodity;
     if (!c) return 0;
-    this.selectedSizeId = resolveOption(
+    return resolveOption(
       this.selectedSizeId,
       this.commodityService.getDefaultSizeOptionId(c),
       this.commodityService.getSizeOptions(c),
     );
-    return this.selectedSizeId;
   }
 
   get frameId(): number {
     const c = this.commodity;
     if (!c) return 0;
-    this.selectedFrameId = resolveOption(
+    return resolveOption(
       this.selectedFrameId,
       this.commodityService.getDefaultFrameOptionId(c),
       this.commodityService.getFrameOptions(c),
     );
-    return this.selectedFrameId;
   }
 
   get price(): number {
@@ -220,6 +262,18 @@ export class CommodityDetailsState extends PageState {
 
   get soldOut(): boolean {
     return this.commodity?.extra?.offSale === 1;
+  }
+
+  /** The discount shown, in percent; 0 shows none (nor for a sold-out painting). */
+  get discount(): number {
+    return this.soldOut ? 0 : (this.commodity?.extra?.discount ?? 0);
+  }
+
+  /** The end of the discount while its countdown runs; null when no countdown shows. */
+  get countdownEnd(): Date | null {
+    const end = this.commodity?.extra?.endDiscountTime;
+    if (this.discount <= 0 || end == null) return null;
+    return (TimeSyncUtils.getCountdownDuration(end) ?? 0) > 0 ? end : null;
   }
 
   selectSize(id: number): void {
@@ -338,6 +392,33 @@ export class CommodityDetailsState extends PageState {
   get isFavourite(): boolean {
     const c = this.commodity;
     return c !== null && this.collectService.isCollected(c.id, this.specificationId);
+  }
+
+  /** The picture that flies to the cart. */
+  get flyPicture(): string {
+    const c = this.commodity;
+    if (!c) return '';
+    return c.getPictures()[0]?.thumbnailUrl ?? c.picture.thumbnailUrl;
+  }
+
+  /**
+   * Where the picture flying to the cart is at t, or null while it does not fly. The anchors are
+   * measured at the first flight and kept.
+   */
+  flyPoint(t: number, measure: () => FlyAnchors): Point | null {
+    if (!isFlying(t)) return null;
+    const a = this.flyAnchors;
+    if (!a.start || !a.end) {
+      const m = measure();
+      a.start ??= m.start;
+      a.end ??= m.end;
+    }
+    return a.start && a.end ? flyPosition(t, a.start, a.end) : null;
+  }
+
+  openReviews(): void {
+    const c = this.commodity;
+    if (c) this.run(openPage('reviews', { commodity: c }), 'opening the reviews');
   }
 
   /** Draws the page again (a finished countdown drops its row). */
