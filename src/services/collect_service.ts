@@ -41,6 +41,7 @@ export class CollectService extends ChangeNotifier {
   private readonly _server: CollectServer[] = [];
   private _states = new Map<string, number>();
   private _loading = false;
+  private _lastLoadCode: PageCode = 0;
   private _pageNum = 1;
   /** Advanced at sign-out: answers to requests that began before it are dropped. */
   private _session = 0;
@@ -81,6 +82,10 @@ export class CollectService extends ChangeNotifier {
   }
   get isLoading(): boolean {
     return this._loading;
+  }
+  /** What the last finished load answered: a page that waited for someone else's load reads it here. */
+  get lastLoadCode(): PageCode {
+    return this._lastLoadCode;
   }
 
   private async _loadLocalCollects(): Promise<void> {
@@ -266,17 +271,18 @@ export class CollectService extends ChangeNotifier {
   async loadingCollectDatas(refresh = false): Promise<PageCode> {
     if (this._loading) return 0;
     this._loading = true;
+    let code: PageCode = -1;
     try {
-      if (refresh) {
-        this._server.length = 0;
-        this._pageNum = 1;
-      }
+      // The list is replaced when page 1 arrives: a failed refresh keeps what was shown.
+      if (refresh) this._pageNum = 1;
       const synced = await this._sync();
-      return synced.done ? synced.code : await this._loadServerCollects();
+      code = synced.done ? synced.code : await this._loadServerCollects();
+      return code;
     } catch (e) {
       console.debug('Error loading collect datas: ' + String(e));
-      return -1;
+      return code;
     } finally {
+      this._lastLoadCode = code;
       this._loading = false;
       this.notifyListeners();
     }

@@ -251,11 +251,17 @@ describe('chat pages', () => {
     expect([service.getChatMessage(1)!.isSelf, service.getChatMessage(2)!.isSelf]).toEqual([true, false]);
   });
 
-  it('a refresh empties the chat before asking, so a failed refresh leaves it empty', async () => {
+  it('a refresh replaces the chat only when its answer came: a failed refresh keeps it as it was', async () => {
     expect(await service.loadChatMessages(true)).toBe(1);
+    const held = [chatIds(), service.maxChatId, service.chatPageNum];
+    expect(held[0]).not.toEqual([]);
     await t.fault({ path: '/user/chat/getAll.do', kind: 'envelope', status: 1000 });
     expect(await service.loadChatMessages(true)).toBe(0);
-    expect([chatIds(), service.maxChatId, service.chatPageNum]).toEqual([[], 0, 1]);
+    expect([chatIds(), service.maxChatId, service.chatPageNum]).toEqual(held);
+    const asked = (await t.requests('/user/chat/getAll.do')).map(
+      (r) => (r.body as { pageNum: number }).pageNum,
+    );
+    expect(asked).toEqual([1, 1]);
   });
 
   it('a success without data fails the load; a message of the wrong shape is an error of the load', async () => {

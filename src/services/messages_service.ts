@@ -184,14 +184,18 @@ export class MessagesService extends ChangeNotifier {
   }
 
   async loadChatMessages(refresh = false): Promise<PageCode> {
+    const session = this._session;
+    const res = await this.api.getChatMessagesList({
+      pageNum: refresh ? 1 : this.chatPageNum,
+      pageSize: this.pageSize,
+    });
+    if (session !== this._session || !hasData(res)) return 0;
+    // Replaced only by an answer: a failed refresh keeps the conversation shown.
     if (refresh) {
       this.chatPageNum = 1;
       this.maxChatId = 0;
       this._chat.clear();
     }
-    const session = this._session;
-    const res = await this.api.getChatMessagesList({ pageNum: this.chatPageNum, pageSize: this.pageSize });
-    if (session !== this._session || !hasData(res)) return 0;
     const userId = this.userId;
     const page = readPage(res.data, (j) => ChatMessages.fromJson(j, userId), {
       pageNum: this.pageSize,
@@ -206,15 +210,18 @@ export class MessagesService extends ChangeNotifier {
   }
 
   async loadSysMessages(refresh = false): Promise<PageCode> {
+    const session = this._session;
+    const res = await this.api.getMessagesList({
+      pageNum: refresh ? 1 : this.sysPageNum,
+      pageSize: this.pageSize,
+    });
+    if (session !== this._session || !hasData(res)) return 0;
     if (refresh) {
       this.sysPageNum = 1;
       this.maxSysId = 0;
       this._system.clear();
       this._activity.clear();
     }
-    const session = this._session;
-    const res = await this.api.getMessagesList({ pageNum: this.sysPageNum, pageSize: this.pageSize });
-    if (session !== this._session || !hasData(res)) return 0;
     const page = readPage(res.data, (j) => SysMessages.fromJson(j), {
       pageNum: this.pageSize,
       pages: 'required',

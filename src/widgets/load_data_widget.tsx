@@ -5,7 +5,7 @@ import { AuthService } from '../services/auth_service';
 import { useReadService } from '../services/use_service';
 import { LoadStatus } from './load_status';
 import { FadingCube } from './spinners';
-import { StatusWidget } from './status_widget';
+import { STATUS_ERROR_ICON, StatusWidget } from './status_widget';
 
 export { LoadStatus };
 
@@ -26,13 +26,19 @@ interface StatusEntry {
   icon: string;
 }
 
-const ERROR_ICON = 'static/images/errtip/err_tip4.png';
-
 /** Built once per state from the texts of the current locale. */
 function statusTable(): Partial<Record<LoadStatus, StatusEntry>> {
   return {
-    [LoadStatus.failed]: { tip: SL.current.empty_state_net, btn: SL.current.refresh, icon: ERROR_ICON },
-    [LoadStatus.nologin]: { tip: SL.current.empty_state_login, btn: SL.current.login, icon: ERROR_ICON },
+    [LoadStatus.failed]: {
+      tip: SL.current.empty_state_net,
+      btn: SL.current.refresh,
+      icon: STATUS_ERROR_ICON,
+    },
+    [LoadStatus.nologin]: {
+      tip: SL.current.empty_state_login,
+      btn: SL.current.login,
+      icon: STATUS_ERROR_ICON,
+    },
   };
 }
 

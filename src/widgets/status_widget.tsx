@@ -1,5 +1,9 @@
+import { SL } from '../generated/l10n';
 import { ButtonEx } from './button_ex';
 import { ImageEx } from './image_ex';
+
+/** The picture of the failed and signed-out status views. */
+export const STATUS_ERROR_ICON = 'static/images/errtip/err_tip4.png';
 
 export interface StatusWidgetProps {
   icon: string;
@@ -43,5 +47,17 @@ export function StatusWidget({ icon, tip, btn, onTap }: StatusWidgetProps) {
       )}
       <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) * ${dpr})`, flexShrink: 0 }} />
     </div>
+  );
+}
+
+/** The failed status view with Refresh, for a part of a page whose own load failed. */
+export function LoadFailedView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <StatusWidget
+      icon={STATUS_ERROR_ICON}
+      tip={SL.current.empty_state_net}
+      btn={SL.current.refresh}
+      onTap={onRetry}
+    />
   );
 }

@@ -10,6 +10,7 @@ import { MasonryGrid } from '../../widgets/masonry_grid';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { PaintingCard, paintingCardRatio } from '../../widgets/painting_card';
 import { SmartRefresherEx } from '../../widgets/smart_refresher_ex';
+import { LoadFailedView } from '../../widgets/status_widget';
 import { usePageState } from '../../widgets/use_page_state';
 import { SearchState } from './search_state';
 import './search_page.css';
@@ -81,6 +82,10 @@ export function SearchPage() {
       <div className="qb-search-center" data-testid="search-spinner">
         <IonSpinner name="circular" />
       </div>
+    );
+  } else if (s.failedKeyword) {
+    body = (
+      <LoadFailedView onRetry={() => s.retry().catch((e: unknown) => console.error('search failed', e))} />
     );
   } else if (s.keyword) {
     body = <SearchResults s={s} />;

@@ -128,8 +128,22 @@ describe('search page', () => {
     await s.performSearch();
     expect(app.toasts).toContainEqual({ kind: 'error', msg: 'Search failed' });
     expect([s.keyword, s.recent, s.searching]).toEqual(['Olive', ['Olive'], false]);
-    // The failed request had emptied the results: the no-results view of the previous keyword.
+    // The failed request had emptied the results.
     expect(s.results).toHaveLength(0);
+  });
+
+  it.each([
+    ['after results were shown: the failed state (not "No results found") until Refresh', 'Winter', 'Olive'],
+    ['from the start view: the start view stays', '', ''],
+  ])('a failed new search %s', async (_name, before, failed) => {
+    const { s } = await page();
+    if (before) await s.searchRecent(before);
+    await t.fault({ path: LIST, kind: 'envelope', status: 1000 });
+    await s.searchRecent('Olive');
+    expect([s.keyword, s.failedKeyword]).toEqual([before, failed]);
+    await s.retry();
+    expect([s.keyword, s.failedKeyword]).toEqual([failed || before, '']);
+    if (failed) expect(s.results.map((c) => c.name)).toEqual(['Olive Grove']);
   });
 
   it('the clear icon returns to the start view; clear all empties the stored list', async () => {

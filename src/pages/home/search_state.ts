@@ -35,6 +35,11 @@ export class SearchState extends PageState {
   keyword = '';
   showClear = false;
   recent: string[] = [];
+  /**
+   * A new search that failed while results were shown: the service has emptied them, so the page
+   * shows the failed state with Refresh (searching this again) rather than "No results found".
+   */
+  failedKeyword = '';
 
   constructor(registry: ServiceRegistry) {
     super();
@@ -88,8 +93,10 @@ export class SearchState extends PageState {
     this.showClear = this.text !== '';
     if (code < 1) {
       Toast.showError(SL.current.search_error);
+      if (this.keyword) this.failedKeyword = text;
     } else {
       this.keyword = text;
+      this.failedKeyword = '';
       // A first page that is the last: the footer says so now, so a pull-up cannot load it twice.
       if (code === 2) this.refreshController.loadNoData();
     }
@@ -102,10 +109,16 @@ export class SearchState extends PageState {
     return this.performSearch();
   }
 
+  /** Refresh on the failed state: the search that failed, again. */
+  retry(): Promise<void> {
+    return this.searchRecent(this.failedKeyword);
+  }
+
   /** The field's clear icon: back to the start view. */
   clear(): void {
     this.showClear = false;
     this.keyword = '';
+    this.failedKeyword = '';
     this.text = '';
     this.commodities.clearSearchResults();
     this.update();

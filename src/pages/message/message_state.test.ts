@@ -85,10 +85,13 @@ describe('the Message tab', () => {
   it.each([
     ['only the system list fails', ['/user/sys/msg/getAll.do'], RefresherStatus.completed],
     ['both fail', ['/user/sys/msg/getAll.do', '/user/chat/getAll.do'], RefresherStatus.failed],
-  ])('pull-to-refresh when %s', async (_name, failing, want) => {
+  ])('pull-to-refresh when %s: the conversations shown stay', async (_name, failing, want) => {
     await tab.initLoadDatas();
+    const shown = tab.rows();
+    expect(shown).toHaveLength(3);
     for (const path of failing) await t.fault({ path, kind: 'envelope', status: 1011 });
     expect(await tab.onRefresh()).toBe(want);
+    expect(tab.rows()).toEqual(shown);
   });
 
   it('a failed full load fails the first load', async () => {

@@ -113,6 +113,38 @@ describe('the favourites page', () => {
     expect(collects.serverCollects.length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['its own first load fails', true, false],
+    ['the earlier opening’s load it waited for fails', true, true],
+  ])('signed in, %s: the page shows the failed state, not an empty wishlist', async (_n, signedIn, wait) => {
+    const s = await start(signedIn);
+    await t.fault({ path: '/user/collect/list.do', kind: 'envelope', status: 1000, delayMs: wait ? 300 : 0 });
+    const earlier = wait ? collects.loadingCollectDatas(true) : null;
+    expect(await s.initLoadDatas()).toBe(LoadStatus.failed);
+    expect(await earlier).toBe(wait ? 0 : null);
+    // Refresh on the failed state loads again, now with the shop answering.
+    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(collects.serverCollects.length).toBeGreaterThan(0);
+  });
+
+  it('a guest’s favourites are the device’s: the first load is completed whatever the shop answers', async () => {
+    const s = await start(false);
+    await t.fault({ path: '/user/collect/list.do', kind: 'envelope', status: 1000 });
+    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
+  });
+
+  it('a failed pull-to-refresh keeps the favourites shown', async () => {
+    const s = await start(true);
+    await s.initLoadDatas();
+    const shown = collects.serverCollects.map((f) => f.id);
+    expect(shown.length).toBeGreaterThan(0);
+    await t.fault({ path: '/user/collect/list.do', kind: 'envelope', status: 1000 });
+    expect(await s.onRefresh()).toBe(RefresherStatus.failed);
+    expect(collects.serverCollects.map((f) => f.id)).toEqual(shown);
+    expect(await s.onRefresh()).toBe(RefresherStatus.completed);
+    expect(collects.serverCollects.map((f) => f.id)).toEqual(shown);
+  });
+
   it('a refresh or load-more while a load runs answers failed', async () => {
     const s = await start(true);
     await t.fault({ path: '/user/collect/list.do', kind: 'delay', delayMs: 300 });

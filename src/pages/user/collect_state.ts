@@ -70,14 +70,20 @@ export class FavoritesState extends PageState {
     this.onDispose(() => this.refreshController.dispose());
   }
 
-  /** Waits for a load still running from an earlier opening, else loads once; always completed. */
+  /**
+   * Waits for a load still running from an earlier opening, else loads once. A signed-in buyer's
+   * list that did not load is failed (with Refresh), never an empty wishlist; a guest's favourites
+   * are the device's and always there.
+   */
   async initLoadDatas(): Promise<LoadStatus> {
+    let code: number;
     if (this.collects.isLoading) {
-      while (this.collects.isLoading) if (!(await this.sleep(LOAD_WAIT_MS))) break;
+      while (this.collects.isLoading) if (!(await this.sleep(LOAD_WAIT_MS))) return LoadStatus.failed;
+      code = this.collects.lastLoadCode;
     } else {
-      await this.collects.loadingCollectDatas();
+      code = await this.collects.loadingCollectDatas();
     }
-    return LoadStatus.completed;
+    return this.auth.user && code < 1 ? LoadStatus.failed : LoadStatus.completed;
   }
 
   async onRefresh(): Promise<RefresherStatus> {

@@ -14,6 +14,7 @@ import { LoadDataWidget } from '../../../widgets/load_data_widget';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { SmartRefresherEx } from '../../../widgets/smart_refresher_ex';
 import { FadingCube } from '../../../widgets/spinners';
+import { LoadFailedView } from '../../../widgets/status_widget';
 import { usePageState } from '../../../widgets/use_page_state';
 import { OrderLineRow } from './order_line_row';
 import { OrderListState } from './order_list_state';
@@ -170,6 +171,12 @@ function OrderListBody({ s, jumpTop }: { s: OrderListState; jumpTop: { current: 
       <div className="qb-order-center" data-testid="order-list-loading">
         <FadingCube size={50} color="var(--ion-text-color)" />
       </div>
+    );
+  } else if (s.tabFailed) {
+    content = (
+      <LoadFailedView
+        onRetry={() => s.retryTab().catch((e: unknown) => console.error('order tab reload failed', e))}
+      />
     );
   } else if (orders.length === 0) {
     content = (

@@ -40,6 +40,8 @@ export class OrderListState extends PageState {
   readonly filterItems: OrderFilterItem[];
   /** Set while a tab without cached orders loads its first page. */
   loading = false;
+  /** The shown tab has no orders to show because its load failed: the failed state, not "No related orders". */
+  tabFailed = false;
   /** Orders whose receipt confirmation or deletion is under way; their buttons ignore taps. */
   private readonly busy = new Set<string>();
 
@@ -65,12 +67,24 @@ export class OrderListState extends PageState {
     const type = this.currentFilterType;
     const code = await this.orders.loadOrderList(type, true);
     // Only the answer for the tab still shown ends its spinner.
-    if (this.loading && this.mounted && type === this.currentFilterType) {
-      this.loading = false;
-      this.update();
+    if (this.mounted && type === this.currentFilterType) {
+      const failed = code < 1 && this.orders.getOrderListCount(type) === 0;
+      if (this.loading || failed !== this.tabFailed) {
+        this.loading = false;
+        this.tabFailed = failed;
+        this.update();
+      }
     }
     return this.mounted ? refreshStatusOf(code) : RefresherStatus.failed;
   };
+
+  /** Refresh on a tab whose load failed. */
+  retryTab(): Promise<RefresherStatus> {
+    this.loading = true;
+    this.tabFailed = false;
+    this.update();
+    return this.onRefresh();
+  }
 
   loadMoreDatas = async (): Promise<RefresherStatus> => {
     if (!this.mounted) return RefresherStatus.failed;
@@ -82,6 +96,7 @@ export class OrderListState extends PageState {
   changeFilterType(type: number): boolean {
     if (type === this.currentFilterType) return false;
     this.currentFilterType = type;
+    this.tabFailed = false;
     this.refreshController.resetNoData();
     if (this.orders.getOrderListCount(type) === 0) this.loading = true;
     this.update();

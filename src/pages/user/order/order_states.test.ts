@@ -103,6 +103,22 @@ describe('order list', () => {
     expect(s.shownOrders).toHaveLength(10);
   });
 
+  it('a tab whose first page fails shows the failed state, not "No related orders", until Refresh loads it', async () => {
+    const s = listState(0);
+    await s.initLoadDatas();
+    await t.fault({ path: '/user/commodity/order/list.do', kind: 'code', status: 1018, times: 1 });
+    s.changeFilterType(3);
+    await until(() => !s.loading);
+    expect([s.tabFailed, s.shownOrders.length]).toEqual([true, 0]);
+    expect(await s.retryTab()).toBe(RefresherStatus.completed);
+    expect(s.tabFailed).toBe(false);
+    expect(s.shownOrders.length).toBeGreaterThan(0);
+    // A tab that has orders keeps them on a failed refresh: no failed state over them.
+    await t.fault({ path: '/user/commodity/order/list.do', kind: 'code', status: 1018, times: 1 });
+    expect(await s.onRefresh()).toBe(RefresherStatus.failed);
+    expect([s.tabFailed, s.shownOrders.length > 0]).toEqual([false, true]);
+  });
+
   it('only the refresh of the tab still shown ends the spinner', async () => {
     const s = listState(0);
     await s.initLoadDatas();
