@@ -11,7 +11,8 @@ export abstract class PageState extends ChangeNotifier {
   private _mounted = true;
   private readonly timers = new Set<Timer>();
   private readonly intervals = new Set<Timer>();
-  private readonly cleanups: Array<() => void> = [];
+  /** Registered clean-ups in their order; a Set of wrappers, so one can leave before the page closes. */
+  private readonly cleanups = new Set<{ fn: () => void }>();
 
   /** False once the page has been popped: results that arrive later are dropped. */
   get mounted(): boolean {
@@ -51,21 +52,37 @@ export abstract class PageState extends ChangeNotifier {
     };
   }
 
-  /** Waits inside the page's life: resolves false when the page was popped meanwhile. */
+  /**
+   * Waits inside the page's life: resolves false when the page was popped meanwhile. A finished wait
+   * lets go of its clean-up, so a loop of waits holds one at a time.
+   */
   protected sleep(ms: number): Promise<boolean> {
     return new Promise((resolve) => {
       const t = setTimeout(() => {
         this.timers.delete(t);
+        release();
         resolve(this._mounted);
       }, ms);
       this.timers.add(t);
-      this.onDispose(() => resolve(false));
+      const release = this.onDispose(() => resolve(false));
     });
   }
 
-  /** Something to undo when the page is popped (a listener, an event subscription). */
-  protected onDispose(fn: () => void): void {
-    this.cleanups.push(fn);
+  /**
+   * Something to undo when the page is popped (a listener, an event subscription). Gives a release
+   * that drops it unrun, for what ends before the page does.
+   */
+  protected onDispose(fn: () => void): () => void {
+    const entry = { fn };
+    this.cleanups.add(entry);
+    return () => {
+      this.cleanups.delete(entry);
+    };
+  }
+
+  /** How many clean-ups wait for the page to close. */
+  protected get pendingCleanups(): number {
+    return this.cleanups.size;
   }
 
   /** A part of the page (a paged list) that is disposed with it. */
@@ -86,7 +103,9 @@ export abstract class PageState extends ChangeNotifier {
     for (const t of this.intervals) clearInterval(t);
     this.timers.clear();
     this.intervals.clear();
-    for (const fn of this.cleanups.splice(0).reverse()) {
+    const entries = [...this.cleanups].reverse();
+    this.cleanups.clear();
+    for (const { fn } of entries) {
       try {
         fn();
       } catch (e) {
