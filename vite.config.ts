@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { releaseSettingsProblems } from './scripts/build_settings.ts';
+import { payPageMiddleware } from './scripts/pay_forward.ts';
 import { preloadFirstFrame } from './scripts/vite_first_frame.ts';
 import { splitIonicons } from './scripts/vite_icons.ts';
 
@@ -40,6 +41,16 @@ function testPageHooks(): Plugin {
   };
 }
 
+/** The dev server shows the local shop's payment approval pages on the app's origin, as the test server does. */
+function payPages(): Plugin {
+  return {
+    name: 'pay-pages',
+    configureServer(server) {
+      server.middlewares.use(payPageMiddleware);
+    },
+  };
+}
+
 // @ionic/react is one module without side-effect annotations on its wrapper factories, and each
 // Ionic component module looks side-effectful, so every component would land in the bundle.
 const ionicTreeshake = {
@@ -62,9 +73,12 @@ export default defineConfig(({ mode }) => ({
     react(),
     releaseSettings(),
     testPageHooks(),
+    payPages(),
     preloadFirstFrame(['src/pages/launch/launch_screens.tsx']),
   ],
   base: './',
+  // The browser test of `npm start` runs its own dev server beside one a developer may have open.
+  cacheDir: process.env.QB_VITE_CACHE_DIR || undefined,
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
   build: {

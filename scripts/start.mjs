@@ -2,6 +2,7 @@
 // Ports: `npm start -- --port 5173 --shop-port 8787 --dev-shop-port 8788`, or the variables
 // QB_PORT, QB_SHOP_PORT and QB_DEV_SHOP_PORT (flags win).
 import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 const { values } = parseArgs({
@@ -34,24 +35,31 @@ const shopBases = {
   VITE_RES_BASE_DEV: `http://127.0.0.1:${devShopPort}`,
 };
 
+// The tools run straight under this Node (no npx in between), so stopping this script stops them.
+const bin = (path) => fileURLToPath(new URL('../node_modules/' + path, import.meta.url));
 const children = [];
-const start = (cmd, args, env = {}) => {
-  const child = spawn(cmd, args, { stdio: 'inherit', shell: false, env: { ...process.env, ...env } });
+const stopAll = (code) => {
+  for (const c of children) c.kill();
+  process.exit(code);
+};
+const start = (args, env = {}) => {
+  const child = spawn(process.execPath, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   children.push(child);
   child.on('exit', (code) => {
-    for (const c of children) if (c !== child) c.kill();
-    process.exit(code ?? 0);
+    children.splice(children.indexOf(child), 1);
+    stopAll(code ?? 0);
   });
 };
 
-start('npx', ['tsx', 'devserver/main.ts', '--port', String(shopPort)]);
-start('npx', ['tsx', 'devserver/main.ts', '--port', String(devShopPort)]);
-start('npx', ['vite', '--mode', 'development', '--port', String(appPort), '--strictPort'], shopBases);
+start([bin('tsx/dist/cli.mjs'), 'devserver/main.ts', '--port', String(shopPort)]);
+start([bin('tsx/dist/cli.mjs'), 'devserver/main.ts', '--port', String(devShopPort)]);
+start(
+  [bin('vite/bin/vite.js'), '--mode', 'development', '--port', String(appPort), '--strictPort'],
+  shopBases,
+);
 setTimeout(
   () => console.log(`\nOpen http://127.0.0.1:${appPort}/ (a phone-sized window suits the app best)\n`),
   1500,
 );
-process.on('SIGINT', () => {
-  for (const c of children) c.kill();
-  process.exit(0);
-});
+process.on('SIGINT', () => stopAll(0));
+process.on('SIGTERM', () => stopAll(0));

@@ -25,12 +25,12 @@ function isLoopbackOrigin(origin: string | undefined): origin is string {
 }
 
 /**
- * Where the approval page is opened. In test mode, a call from a loopback app origin gets the
- * page on that origin (the test's static server forwards /__pay/ here), so the browser build's
- * payment frame is same-origin and can read its address; otherwise this server's own origin.
+ * Where the approval page is opened. A call from a loopback app origin gets the page on that
+ * origin (the test server and `npm start`'s dev server forward /__pay/ here), so the browser
+ * build's payment frame is same-origin and can read its address; otherwise this server's own origin.
  */
 function approveBase(shop: Shop, origin: string | undefined): { base: string; via: string } {
-  if (shop.opts.testMode && isLoopbackOrigin(origin) && origin !== shop.opts.origin) {
+  if (isLoopbackOrigin(origin) && origin !== shop.opts.origin) {
     return { base: origin, via: '&shop=' + encodeURIComponent(shop.opts.origin) };
   }
   return { base: shop.opts.origin, via: '' };

@@ -1,6 +1,7 @@
-import { createServer, type Server, type ServerResponse } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
+import { forwardPayPage, isPayPage } from '../../scripts/pay_forward.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -15,31 +16,13 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-/**
- * The shop's stand-in payment approval pages, forwarded to the loopback shop named in the query,
- * so the app's payment frame shows them on its own origin and can follow their address.
- */
-async function forwardPayPage(url: URL, res: ServerResponse): Promise<void> {
-  const shop = url.searchParams.get('shop') ?? '';
-  if (!/^http:\/\/127\.0\.0\.1:\d+$/.test(shop)) {
-    res.writeHead(404).end();
-    return;
-  }
-  try {
-    const answer = await fetch(shop + url.pathname + url.search);
-    res.writeHead(answer.status, { 'Content-Type': answer.headers.get('content-type') ?? 'text/html' });
-    res.end(Buffer.from(await answer.arrayBuffer()));
-  } catch {
-    res.writeHead(502).end();
-  }
-}
-
 /** Serves a built app folder on 127.0.0.1 with index.html for unknown paths. */
 export async function serveFolder(root: string, port = 0): Promise<{ origin: string; server: Server }> {
   const server = createServer((req, res) => {
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://x');
-      if (url.pathname.startsWith('/__pay/')) return forwardPayPage(url, res);
+      // The shop's approval pages on the app's origin, as `npm start` serves them too.
+      if (isPayPage(url.pathname)) return forwardPayPage(url, res);
       const path = decodeURIComponent(url.pathname);
       let file = normalize(join(root, path));
       if (!file.startsWith(normalize(root))) file = join(root, 'index.html');
