@@ -10,7 +10,7 @@ import { askAboutOrder, payForOrder } from './order_actions';
 import { UrlUtils } from '../../../utils/url_utils';
 import { Utils } from '../../../utils/utils';
 import { LoadStatus } from '../../../widgets/load_data_widget';
-import { sharePriceText } from './order_rules';
+import { CommodityType, PayStatus, sharePriceText } from './order_rules';
 
 export interface DetailRow {
   label: string;
@@ -29,7 +29,7 @@ export function detailRows(order: OrderItem): DetailRow[] {
     { label: SL.current.creation_time, value: Utils.formatDateTime(order.createTime) },
     { label: SL.current.payment_time, value: Utils.formatDateTime(order.payTime, SL.current.unpaid) },
   ];
-  if (order.payStatus === 1) {
+  if (order.payStatus === PayStatus.paid) {
     rows.push({
       label: SL.current.delivery_time,
       value: Utils.formatDateTime(order.sendTime, SL.current.pending_delivery),
@@ -71,13 +71,13 @@ export class OrderDetailsState extends PageState {
    * full screen.
    */
   onCommodityItemTap(order: OrderItem, line: CommodityOrderItem): string | null {
-    if (order.commodityType === 1) {
+    if (order.commodityType === CommodityType.catalogue) {
       GoRouterExtension.goToCommodityDetail(line.commodityId).catch((e: unknown) =>
         console.error('open painting failed', e),
       );
       return null;
     }
-    return order.commodityType === 2 ? line.commodityPicture.detailUrl : null;
+    return order.commodityType === CommodityType.customMade ? line.commodityPicture.detailUrl : null;
   }
 
   share(line: CommodityOrderItem): Promise<void> {

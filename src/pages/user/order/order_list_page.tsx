@@ -18,7 +18,7 @@ import { LoadFailedView } from '../../../widgets/status_widget';
 import { usePageState } from '../../../widgets/use_page_state';
 import { OrderLineRow } from './order_line_row';
 import { OrderListState } from './order_list_state';
-import { actionCells, listActions, needsPayment, type ListAction } from './order_rules';
+import { actionCells, listActions, needsPayment, orderCardLook, type ListAction } from './order_rules';
 import { OrderStatusChip } from './order_status_chip';
 import './order.css';
 
@@ -60,36 +60,9 @@ const ACTION_LABEL: Record<ListAction, () => string> = {
   receipt: () => SL.current.confirm_receipt,
 };
 
-function runAction(s: OrderListState, action: ListAction, order: OrderItem): void {
-  const started = (p: Promise<unknown>): void => {
-    p.catch((e: unknown) => console.error(`${action} failed`, e));
-  };
-  switch (action) {
-    case 'cancel':
-    case 'delete':
-      started(s.deleteOrderTips(order));
-      break;
-    case 'address':
-      started(s.editAddress(order));
-      break;
-    case 'pay':
-      started(s.continuePayment(order));
-      break;
-    case 'contact':
-      s.contactCustomerService(order);
-      break;
-    case 'track':
-      s.viewTracking(order);
-      break;
-    case 'receipt':
-      started(s.confirmReceiptTips(order));
-      break;
-  }
-}
-
 function OrderCard({ s, order }: { s: OrderListState; order: OrderItem }) {
   const cells = actionCells(listActions(order.payStatus, order.orderStatus));
-  const reviewing = order.orderStatus === 4;
+  const { reviewing, showsDelivery, customized } = orderCardLook(order);
   return (
     <article className="qb-order-card" data-testid="order-card" data-order={order.order}>
       <div className="qb-order-card-main" role="button" tabIndex={0} onClick={() => s.openDetails(order)}>
@@ -103,9 +76,9 @@ function OrderCard({ s, order }: { s: OrderListState; order: OrderItem }) {
           <OrderLineRow
             key={line.id}
             line={line}
-            customized={order.commodityType === 2}
+            customized={customized}
             extra={
-              order.orderStatus === 1 ? (
+              showsDelivery ? (
                 <div className="qb-order-line-note">
                   {SL.current.expected_delivery_time(GlobalConfig.productionDays)}
                 </div>
@@ -119,7 +92,7 @@ function OrderCard({ s, order }: { s: OrderListState; order: OrderItem }) {
                   className="qb-order-review-btn"
                   onClick={(e) => {
                     e.stopPropagation();
-                    s.onReviewOrder(order, line).catch((err: unknown) => console.error('review failed', err));
+                    s.reviewLine(order, line);
                   }}
                 >
                   {SL.current.go_to_review}
@@ -149,7 +122,7 @@ function OrderCard({ s, order }: { s: OrderListState; order: OrderItem }) {
                 className={
                   'qb-order-action-cell qb-order-action' + (action === 'pay' ? ' qb-order-action--pay' : '')
                 }
-                onClick={() => runAction(s, action, order)}
+                onClick={() => s.act(action, order)}
               >
                 <span className="qb-order-action-label">{ACTION_LABEL[action]()}</span>
               </IonButton>

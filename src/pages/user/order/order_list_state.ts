@@ -15,7 +15,13 @@ import {
 } from '../../../widgets/refresh_controller';
 import { CommonTips } from '../../../widgets/common_tips';
 import { LoadingMask, Toast } from '../../../widgets/toast';
-import { ORDER_TAB_TYPES, REVIEW_TAB_TYPE, markLineReviewed, orderTabLabel } from './order_rules';
+import {
+  ORDER_TAB_TYPES,
+  REVIEW_TAB_TYPE,
+  markLineReviewed,
+  orderTabLabel,
+  type ListAction,
+} from './order_rules';
 
 /** One filter tab; the count is shown only on the Review tab. */
 export interface OrderFilterItem {
@@ -125,6 +131,36 @@ export class OrderListState extends PageState {
     } finally {
       this.busy.delete(order.order);
     }
+  }
+
+  /** A button of an order card. */
+  act(action: ListAction, order: OrderItem): void {
+    switch (action) {
+      case 'cancel':
+      case 'delete':
+        this.run(this.deleteOrderTips(order), action);
+        break;
+      case 'address':
+        this.run(this.editAddress(order), action);
+        break;
+      case 'pay':
+        this.run(this.continuePayment(order), action);
+        break;
+      case 'contact':
+        this.contactCustomerService(order);
+        break;
+      case 'track':
+        this.viewTracking(order);
+        break;
+      case 'receipt':
+        this.run(this.confirmReceiptTips(order), action);
+        break;
+    }
+  }
+
+  /** "Go to review" on a line of an order awaiting reviews. */
+  reviewLine(order: OrderItem, line: CommodityOrderItem): void {
+    this.run(this.onReviewOrder(order, line), 'review');
   }
 
   /** Cancel Order and Delete Order: both delete the order after the dialog. */

@@ -4,6 +4,7 @@ import { SL } from '../../../generated/l10n';
 import type { CommodityOrderItem } from '../../../models/commodity_order_item';
 import type { OrderItem } from '../../../models/order_item';
 import { OrderLineRow, type OrderLineRowProps } from './order_line_row';
+import { CommodityType } from './order_rules';
 
 /** The lines of an order under "Product List n items", or the no-products card. */
 export function ProductCard({
@@ -33,7 +34,7 @@ export function ProductCard({
             showArtNo
             clampSpecs
             showQuantity
-            customized={order.commodityType === 2}
+            customized={order.commodityType === CommodityType.customMade}
             {...lineProps?.(line)}
           />
         </div>

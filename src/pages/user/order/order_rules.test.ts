@@ -11,6 +11,7 @@ import {
   listActions,
   markLineReviewed,
   needsPayment,
+  orderCardLook,
   sharePriceText,
   statusTone,
   trackCards,
@@ -85,6 +86,20 @@ describe('order card actions', () => {
     [3, false],
   ])('pay status %i shows "Payment Required": %s', (pay, shown) => {
     expect(needsPayment(pay)).toBe(shown);
+  });
+});
+
+describe('order card look', () => {
+  it.each([
+    // order status, commodity type, reviewing, shows the expected delivery, custom-made
+    [4, 1, true, false, false],
+    [1, 1, false, true, false],
+    [1, 2, false, true, true],
+    [0, 2, false, false, true],
+    [3, 1, false, false, false],
+    [6, 0, false, false, false],
+  ])('order status %i of type %i', (orderStatus, commodityType, reviewing, showsDelivery, customized) => {
+    expect(orderCardLook({ orderStatus, commodityType })).toEqual({ reviewing, showsDelivery, customized });
   });
 });
 

@@ -5,6 +5,23 @@ import { StatusColors, type OrderItem, type StatusColor } from '../../../models/
 import type { TrackInfo } from '../../../models/track_info';
 import { formatDecimal } from '../../../router/route_query';
 
+/** An order's payment state. */
+export const PayStatus = { unpaid: 0, paid: 1, failed: 2 } as const;
+
+/** A paid order's state (the places of its status texts). */
+export const OrderStatus = {
+  notMade: 0,
+  inPainting: 1,
+  pendingDelivery: 2,
+  shipped: 3,
+  review: 4,
+  closed: 5,
+  completed: 6,
+} as const;
+
+/** What an order holds: paintings of the catalogue or a custom-made one. */
+export const CommodityType = { catalogue: 1, customMade: 2 } as const;
+
 /** The order list's filter tabs, in their order; the type is what the service filters by. */
 export const ORDER_TAB_TYPES = [0, 1, 2, 3, 4] as const;
 
@@ -29,16 +46,19 @@ export const REVIEW_TAB_TYPE = 4;
 
 export type ListAction = 'cancel' | 'delete' | 'address' | 'pay' | 'contact' | 'track' | 'receipt';
 
-const unpaidLike = (pay: number) => pay === 0 || pay === 2;
+const unpaidLike = (pay: number) => pay === PayStatus.unpaid || pay === PayStatus.failed;
+const paid = (pay: number) => pay === PayStatus.paid;
+const shipped = (pay: number, order: number) => paid(pay) && order === OrderStatus.shipped;
 
 /** The order card's buttons, in strip order. */
 export function listActions(payStatus: number, orderStatus: number): ListAction[] {
   const out: ListAction[] = [];
   if (unpaidLike(payStatus)) out.push('cancel');
-  if (!unpaidLike(payStatus) && orderStatus >= 4 && orderStatus <= 6) out.push('delete');
-  if (payStatus === 0) out.push('address', 'pay');
-  if (payStatus === 1) out.push('contact');
-  if (payStatus === 1 && orderStatus === 3) out.push('track', 'receipt');
+  if (!unpaidLike(payStatus) && orderStatus >= OrderStatus.review && orderStatus <= OrderStatus.completed)
+    out.push('delete');
+  if (payStatus === PayStatus.unpaid) out.push('address', 'pay');
+  if (paid(payStatus)) out.push('contact');
+  if (shipped(payStatus, orderStatus)) out.push('track', 'receipt');
   return out;
 }
 
@@ -53,13 +73,30 @@ export function actionCells(actions: readonly ListAction[]): Array<ListAction | 
 /** Whether the card shows "Payment Required" with the total. */
 export const needsPayment = (payStatus: number) => unpaidLike(payStatus);
 
+/** What an order card shows besides its buttons. */
+export interface OrderCardLook {
+  /** Lines not reviewed yet take a review button, in place of their quantity. */
+  reviewing: boolean;
+  /** The lines show the expected delivery time (the painting is being made). */
+  showsDelivery: boolean;
+  customized: boolean;
+}
+
+export function orderCardLook(order: Pick<OrderItem, 'orderStatus' | 'commodityType'>): OrderCardLook {
+  return {
+    reviewing: order.orderStatus === OrderStatus.review,
+    showsDelivery: order.orderStatus === OrderStatus.inPainting,
+    customized: order.commodityType === CommodityType.customMade,
+  };
+}
+
 export type DetailAction = 'track' | 'pay' | 'contact';
 
 /** The details page's bottom buttons, in order. */
 export function detailActions(payStatus: number, orderStatus: number): DetailAction[] {
   const out: DetailAction[] = [];
-  if (payStatus === 1 && orderStatus === 3) out.push('track');
-  if (orderStatus !== 5 && unpaidLike(payStatus)) out.push('pay');
+  if (shipped(payStatus, orderStatus)) out.push('track');
+  if (orderStatus !== OrderStatus.closed && unpaidLike(payStatus)) out.push('pay');
   out.push('contact');
   return out;
 }
@@ -118,5 +155,5 @@ export function markLineReviewed(order: OrderItem, lineId: number): void {
   const line = order.orderItems.find((l) => l.id === lineId);
   if (!line) return;
   line.isEvaluate = true;
-  if (order.orderItems.every((l) => l.isEvaluate)) order.orderStatus = 6;
+  if (order.orderItems.every((l) => l.isEvaluate)) order.orderStatus = OrderStatus.completed;
 }

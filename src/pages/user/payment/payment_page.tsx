@@ -21,7 +21,7 @@ function ChannelOption({ s, channel }: { s: PaymentState; channel: PaymentChanne
       role="radio"
       aria-checked={selected}
       data-channel={channel.channel}
-      onClick={() => s.change(() => (s.selected = channel.channel))}
+      onClick={() => s.selectChannel(channel.channel)}
     >
       <IonIcon
         className="qb-pay-channel-mark"
@@ -55,7 +55,7 @@ function TipOption({
       className={'qb-tip-option' + (selected ? ' qb-tip-option-selected' : '')}
       aria-pressed={selected}
       data-tip={choice}
-      onClick={() => s.change(() => s.tip.choose(choice))}
+      onClick={() => s.chooseTip(choice)}
     >
       <span className="qb-tip-option-label">{label}</span>
       {amount !== undefined && <span className="qb-tip-option-amount">{amount}</span>}
@@ -67,12 +67,7 @@ function TipSection({ s }: { s: PaymentState }) {
   const tip = s.tip;
   return (
     <div className={'qb-tip' + (tip.on ? ' qb-tip-on' : '')} data-testid="tip-section">
-      <button
-        type="button"
-        className="qb-tip-header"
-        aria-expanded={tip.on}
-        onClick={() => s.change(() => tip.toggle())}
-      >
+      <button type="button" className="qb-tip-header" aria-expanded={tip.on} onClick={() => s.toggleTip()}>
         <IonIcon
           className="qb-tip-mark"
           icon={tip.on ? checkmarkCircle : ellipseOutline}
@@ -102,14 +97,14 @@ function TipSection({ s }: { s: PaymentState }) {
                 placeholder="Custom tip"
                 aria-label="Custom tip"
                 value={tip.text}
-                onFocus={() => s.change(() => tip.focusCustom())}
-                onChange={(e) => s.change(() => tip.typed(e.currentTarget.value))}
+                onFocus={() => s.focusCustomTip()}
+                onChange={(e) => s.typeTip(e.currentTarget.value)}
               />
               <button
                 type="button"
                 className="qb-tip-step"
                 aria-label="decrease tip"
-                onClick={() => s.change(() => tip.minus())}
+                onClick={() => s.tipMinus()}
               >
                 <IonIcon icon={remove} aria-hidden="true" />
               </button>
@@ -117,7 +112,7 @@ function TipSection({ s }: { s: PaymentState }) {
                 type="button"
                 className="qb-tip-step"
                 aria-label="increase tip"
-                onClick={() => s.change(() => tip.plus())}
+                onClick={() => s.tipPlus()}
               >
                 <IonIcon icon={add} aria-hidden="true" />
               </button>

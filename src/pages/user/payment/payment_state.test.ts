@@ -217,6 +217,31 @@ describe('payment page state', () => {
   });
 });
 
+describe('payment page choices', () => {
+  const tipOn = (s: PaymentState) => {
+    if (!s.tip.on) s.toggleTip();
+  };
+  it.each<[string, (s: PaymentState) => void, (s: PaymentState) => unknown, unknown]>([
+    ['a channel', (s) => s.selectChannel('card'), (s) => s.selected, 'card'],
+    ['the tip switched on', (s) => s.toggleTip(), (s) => [s.tip.on, s.tipTotal], [true, 0]],
+    ['a preset tip', (s) => (tipOn(s), s.chooseTip('15')), (s) => s.tipTotal, 15],
+    ['the custom field', (s) => (tipOn(s), s.focusCustomTip()), (s) => s.tip.choice, 'custom'],
+    ['a typed tip', (s) => (tipOn(s), s.typeTip('2.5x')), (s) => [s.tip.text, s.tipTotal], ['2.5', 2.5]],
+    ['a tip raised', (s) => (tipOn(s), s.tipPlus(), s.tipPlus()), (s) => s.tipTotal, 1],
+    ['a tip lowered', (s) => (tipOn(s), s.typeTip('3'), s.tipMinus()), (s) => s.tipTotal, 2.5],
+  ])('%s draws the page again', async (_name, act, read, want) => {
+    const s = await payment(
+      recorder(async () => ({})),
+      100,
+    );
+    const version = s.version;
+    act(s);
+    expect(read(s)).toEqual(want);
+    expect(s.version).toBeGreaterThan(version);
+    s.dispose();
+  });
+});
+
 describe('web payment pages', () => {
   it('generic page: the first matching address settles once; the close control cancels', () => {
     const results: unknown[] = [];

@@ -12,7 +12,7 @@ import { PageState } from '../../../utils/page_state';
 import { CommonTips } from '../../../widgets/common_tips';
 import { LoadStatus } from '../../../widgets/load_data_widget';
 import { LoadingMask, Toast } from '../../../widgets/toast';
-import { TipState, payButtonText } from './payment_tip';
+import { TipState, payButtonText, type TipChoice } from './payment_tip';
 
 /** Channel types and the jump type that opens the outside browser. */
 const CHANNEL_PAYPAL = 0;
@@ -81,9 +81,40 @@ export class PaymentState extends PageState {
     return payButtonText(this.amount, this.tipTotal);
   }
 
-  /** Any change of the channel or the tip draws the page again. */
-  change(fn: () => void): void {
-    fn();
+  // Each change of the channel or the tip draws the page again.
+
+  selectChannel(channel: string): void {
+    this.selected = channel;
+    this.update();
+  }
+
+  toggleTip(): void {
+    this.tip.toggle();
+    this.update();
+  }
+
+  chooseTip(choice: TipChoice): void {
+    this.tip.choose(choice);
+    this.update();
+  }
+
+  focusCustomTip(): void {
+    this.tip.focusCustom();
+    this.update();
+  }
+
+  typeTip(raw: string): void {
+    this.tip.typed(raw);
+    this.update();
+  }
+
+  tipMinus(): void {
+    this.tip.minus();
+    this.update();
+  }
+
+  tipPlus(): void {
+    this.tip.plus();
     this.update();
   }
 
