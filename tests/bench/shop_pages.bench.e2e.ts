@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { catalogue } from '../../devserver/catalogue.ts';
+import { SEED_USER } from '../../devserver/shop.ts';
 import { catalogueApp, openMain, push } from '../e2e/catalogue_support.ts';
-import { useApp } from '../e2e/harness.ts';
-import { pressBack } from '../e2e/shell_support.ts';
+import { PHONE, useApp, type AppHarness } from '../e2e/harness.ts';
+import { openApp } from '../e2e/messages_support.ts';
+import { expectMainPage, pressBack } from '../e2e/shell_support.ts';
+import { cardPainted, median, ms, paintProbe } from './paint_probe.ts';
 
 // Figures of the home feed and the painting page, printed for the record. They are measurements of
 // this machine, not pass marks: nothing here fails on a slow run.
@@ -40,6 +43,63 @@ async function watch(page: Page): Promise<void> {
   });
 }
 
+/** Init script: the time of the latest touch, for tap-to-content figures. */
+function tapClock(): void {
+  addEventListener('touchstart', () => ((window as any).__tapAt = performance.now()), { capture: true });
+}
+
+/**
+ * Taps `target` and resolves with the time from the touch to the painted frame whose top page
+ * holds `content` (and no longer `absent`, its loading view).
+ */
+async function tapToContent(
+  page: Page,
+  target: ReturnType<Page['locator']>,
+  content: string,
+  absent?: string,
+): Promise<number> {
+  await target.waitFor();
+  await page.evaluate(() => ((window as any).__tapAt = 0));
+  const shown = page.evaluate(
+    ({ content, absent }) =>
+      new Promise<number>((done) => {
+        const w = window as any;
+        const check = () => {
+          const top = document.querySelector('.qb-layer[data-top="true"]');
+          const ready =
+            w.__tapAt > 0 && top?.querySelector(content) && !(absent && top.querySelector(absent));
+          if (ready) setTimeout(() => done(performance.now() - w.__tapAt), 0);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    { content, absent },
+  );
+  await target.tap();
+  return shown;
+}
+
+async function backToMain(page: Page): Promise<void> {
+  await pressBack(page);
+  await page.locator('.qb-layer[data-location="/"][data-top="true"]').waitFor();
+  await page.waitForTimeout(300);
+}
+
+/** A new browser context for one more cold start, set up as the harness sets up each test. */
+async function freshContext(h: AppHarness): Promise<void> {
+  await h.context.close();
+  await h.control('/__test/reset');
+  h.context = await h.browser.newContext({ ...PHONE });
+  const origin = h.shop.origin;
+  await h.context.addInitScript(
+    (s) => {
+      (globalThis as any).__QB_SETTINGS__ = s;
+    },
+    { apiBaseProd: origin, resBaseProd: origin, apiBaseDev: origin, resBaseDev: origin },
+  );
+  h.page = await h.context.newPage();
+}
+
 const figures = (page: Page) => page.evaluate(() => (window as any).__figures);
 
 async function scroller(page: Page) {
@@ -55,12 +115,14 @@ describe('shop page figures', () => {
 
   it('first card after the splash (4× CPU)', async () => {
     await watch(h.page);
+    await h.page.addInitScript(paintProbe);
     const session = await cdp(h.page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const page = await openMain(h);
     await page.locator('[data-testid=painting-card]').first().waitFor();
     await page.locator('[data-testid=painting-card] [data-image-state=done]').first().waitFor();
     const f = await figures(page);
+    const painted = await cardPainted(page);
     const rtt = await page.evaluate(async (origin) => {
       const times: number[] = [];
       for (let i = 0; i < 5; i++) {
@@ -70,12 +132,84 @@ describe('shop page figures', () => {
       }
       return times.sort((a, b) => a - b)[2]!;
     }, h.shop.origin);
-    note(`first card drawn ${(f.card - f.main).toFixed(0)} ms after the main page appeared (4× CPU)`);
-    note(`first card picture shown ${(f.cardPicture - f.main).toFixed(0)} ms after the main page appeared`);
+    const splashEnd = painted.splashAt + 1000;
+    note(
+      `painted after the splash's second (4× CPU): the main page +${ms(painted.mainPainted - splashEnd)}, ` +
+        `the first card's picture +${ms(painted.cardPainted - splashEnd)} (goal ≤ 100 ms); ` +
+        `${painted.framesWithoutCards} frames of the main page without one (goal 0)`,
+    );
+    note(
+      `in the DOM: the first card ${(f.card - f.main).toFixed(0)} ms, its picture loaded ${(f.cardPicture - f.main).toFixed(0)} ms after the main page (not what is painted)`,
+    );
     note(
       `loopback round trip (picture fetch, median of 5) ${rtt.toFixed(1)} ms; budget 2×RTT+150 = ${(2 * rtt + 150).toFixed(0)} ms`,
     );
     expect(f.card).toBeGreaterThan(0);
+  });
+
+  it('tap to content: painting details, cart and order list, cold and warm (4× CPU)', async () => {
+    const rounds = Number(process.env.BENCH_TAP_ROUNDS ?? 5);
+    const times: Record<string, { cold: number[]; warm: number[] }> = {};
+    const record = (what: string, cold: number, warm: number) => {
+      times[what] ??= { cold: [], warm: [] };
+      times[what].cold.push(cold);
+      times[what].warm.push(warm);
+    };
+    for (let round = 0; round < rounds; round++) {
+      // Each round its own context; also the first, past the file's signed-out set-up.
+      await freshContext(h);
+      await h.control('/__test/cart/fill', { email: SEED_USER.email, count: 3 });
+      await h.context.addInitScript(tapClock);
+      const page = await openApp(h);
+      await expectMainPage(page);
+      const home = page.locator('.qb-layer[data-location="/"]');
+      await home.locator('[data-testid=painting-card] [data-image-state=done]').first().waitFor();
+      const session = await cdp(page);
+      await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      // A buyer looks at the feed for a moment before the first tap.
+      await page.waitForTimeout(3000);
+      const twice = async (open: () => Promise<number>) => {
+        const cold = await open();
+        await backToMain(page);
+        const warm = await open();
+        await backToMain(page);
+        return [cold, warm] as const;
+      };
+      const cards = home.locator('[data-testid=painting-card]');
+      let card = 0;
+      const details = await twice(() =>
+        tapToContent(page, cards.nth(card++), '[data-testid=details-name]', '[data-testid=details-spinner]'),
+      );
+      record('painting details', ...details);
+      const cart = await twice(() =>
+        tapToContent(
+          page,
+          home.locator('[data-testid=cart-button]').first(),
+          '[data-testid=cart-totals], [data-testid=cart-empty]',
+        ),
+      );
+      record('cart', ...cart);
+      await home.locator('[data-tab-item=profile]').tap();
+      await home.locator('.qb-profile-all').waitFor();
+      const orders = await twice(() =>
+        tapToContent(
+          page,
+          home.locator('.qb-profile-all'),
+          '[data-testid=order-card], [data-testid=order-list-empty]',
+          '[data-testid=order-list-loading]',
+        ),
+      );
+      record('order list', ...orders);
+      await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+    for (const [what, t] of Object.entries(times)) {
+      const cold = median(t.cold);
+      const warm = median(t.warm);
+      note(
+        `${what}, tap to content: cold ${ms(cold)} [${t.cold.map(ms).join(', ')}], warm ${ms(warm)} [${t.warm.map(ms).join(', ')}], ratio ${(cold / warm).toFixed(2)}× (goal cold ≤ 1.25× warm), ${rounds} starts`,
+      );
+    }
+    expect(Object.keys(times)).toHaveLength(3);
   });
 
   it('scrolling a feed of 300 cards', async () => {
@@ -116,7 +250,7 @@ describe('shop page figures', () => {
       await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       const tasks = ((await figures(page)).longTasks as number[]).sort((x, y) => y - x);
       note(
-        `scrolled ${count} cards top to bottom at ${rate}× CPU: ${tasks.length} long tasks, longest ${tasks[0]?.toFixed(0) ?? 0} ms`,
+        `scrolled ${count} cards top to bottom at ${rate}× CPU: ${tasks.length} long tasks, longest ${tasks[0]?.toFixed(0) ?? 0} ms (goal: none over 50 ms)`,
       );
     }
     expect(count).toBeGreaterThanOrEqual(300);
@@ -165,7 +299,7 @@ describe('shop page figures', () => {
       `JS heap ${mb(start)} at the start, ${mb(first)} after 20 painting pages (${pct(start, first)}, the details cache included)`,
     );
     note(
-      `JS heap ${mb(second)} after the same 20 pages again (${pct(first, second)} against the first round)`,
+      `JS heap ${mb(second)} after the same 20 pages again (${pct(first, second)} against the first round; goal ≤ 5 %)`,
     );
     const after = second;
     expect(after).toBeGreaterThan(0);

@@ -10,6 +10,7 @@ import react from '@vitejs/plugin-react';
 import { startShop, type RunningShop } from '../../devserver/server.ts';
 import { findChromium, PHONE } from '../e2e/harness.ts';
 import { serveFolder } from '../e2e/static_server.ts';
+import { cardPainted, median, ms, paintProbe, type StartPaints } from './paint_probe.ts';
 
 // Start-up side by side with an empty React page built by the same Vite: the release app (its code
 // as shipped, the bases pointing at a local shop), Chromium at 4× CPU, rounds alternating between
@@ -20,14 +21,6 @@ const CPU = 4;
 const SPLASH_MS = 1000;
 
 const note = (line: string) => console.log('[start-up] ' + line);
-const median = (xs: number[]) => {
-  const s = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
-  return s.length === 0
-    ? NaN
-    : s.length % 2
-      ? s[(s.length - 1) / 2]
-      : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const kB = (bytes: number) => (bytes / 1000).toFixed(1) + ' kB';
 
 interface Site {
@@ -41,8 +34,8 @@ interface Round {
   fcp: number;
   /** Script and style bytes (gzip) fetched before the first contentful paint. */
   beforePaint: number;
-  splash?: number;
-  main?: number;
+  /** The returning buyer's start, as painted. */
+  paints?: StartPaints;
 }
 
 async function buildSite(root: string, outDir: string, mode: string, withReact: boolean): Promise<void> {
@@ -70,22 +63,14 @@ async function serve(dir: string): Promise<Site> {
 const gzipOf = (site: Site, file: string) =>
   gzipSync(readFileSync(join(site.dir, file)), { level: 9 }).length;
 
-/** One cold start: a fresh context, throttled CPU, the first contentful paint and, for the app, the main page. */
+/**
+ * One cold start: a fresh context, throttled CPU, the first contentful paint and, for the returning
+ * buyer, the painted frames of the main page and of its first painting card's picture.
+ */
 async function coldStart(browser: Browser, site: Site, returning: boolean, app: boolean): Promise<Round> {
   const context = await browser.newContext({ ...PHONE });
   if (returning) await context.addInitScript(() => localStorage.setItem('qb.a', 'true'));
-  await context.addInitScript(() => {
-    const w = window as any;
-    w.__start = { splash: 0, main: 0 };
-    const mo = new MutationObserver(() => {
-      const s = w.__start;
-      if (!s.splash && document.querySelector('[data-screen=splash]')) s.splash = performance.now();
-      if (!s.main && document.querySelector('[data-main-tab]')) s.main = performance.now();
-    });
-    document.addEventListener('DOMContentLoaded', () =>
-      mo.observe(document.body, { childList: true, subtree: true }),
-    );
-  });
+  await context.addInitScript(paintProbe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
@@ -99,9 +84,8 @@ async function coldStart(browser: Browser, site: Site, returning: boolean, app: 
     })
     .then(async (h) => (await h.jsonValue()) as number)
     .catch(() => NaN);
-  if (app && returning) await page.locator('[data-main-tab]').first().waitFor({ timeout: 30000 });
+  const paints = app && returning ? await cardPainted(page) : undefined;
   const r = await page.evaluate(() => ({
-    start: (window as any).__start as { splash: number; main: number },
     files: performance
       .getEntriesByType('resource')
       .map((e) => e as PerformanceResourceTiming)
@@ -111,7 +95,7 @@ async function coldStart(browser: Browser, site: Site, returning: boolean, app: 
   const beforePaint = r.files
     .filter((f) => (Number.isNaN(at) || f.end <= at) && /\.(js|css)$/.test(f.name))
     .reduce((sum, f) => sum + gzipOf(site, f.name.replace(/^\//, '')), 0);
-  return { fcp: at, beforePaint, splash: r.start.splash || undefined, main: r.start.main || undefined };
+  return { fcp: at, beforePaint, paints };
 }
 
 /** Lighthouse's mobile performance score, when the package is installed; null otherwise. */
@@ -200,15 +184,11 @@ describe('start-up beside an empty React page', () => {
     note(
       `runs without a first contentful paint: empty ${missing(runs.empty)}, returning buyer ${missing(runs.returning)}, new buyer ${missing(runs.newBuyer)} of ${ROUNDS}`,
     );
-    note(
-      `splash in the page, returning buyer: median ${median(runs.returning.map((r) => r.splash ?? NaN)).toFixed(0)} ms`,
-    );
     const emptyFcp = fcp(runs.empty);
     const row = (what: string, e: number, a: number, unit: (n: number) => string, goal: string) =>
       note(`${what}: empty ${unit(e)}, app ${unit(a)}, ratio ${(a / e).toFixed(2)}× (goal ${goal})`);
-    const ms = (n: number) => n.toFixed(0) + ' ms';
-    row('first screen painted, returning buyer (splash)', emptyFcp, fcp(runs.returning), ms, '≤ 1.15×');
-    row('first screen painted, new buyer (onboarding)', emptyFcp, fcp(runs.newBuyer), ms, '≤ 1.15×');
+    row('first launch screen painted, returning buyer (splash)', emptyFcp, fcp(runs.returning), ms, '≤ 1.0×');
+    row('first launch screen painted, new buyer (onboarding)', emptyFcp, fcp(runs.newBuyer), ms, '≤ 1.0×');
     row('entry chunk, gzip', gzipOf(empty, empty.entry), gzipOf(app, app.entry), kB, '≤ 90 kB');
     row(
       'loaded before the first screen paints, gzip',
@@ -217,8 +197,21 @@ describe('start-up beside an empty React page', () => {
       kB,
       'entry, catalogue and the launch screen only',
     );
-    const late = runs.returning.filter((r) => r.splash && r.main).map((r) => r.main! - r.splash! - SPLASH_MS);
-    note(`main page shown after the splash's second: median ${ms(median(late))} (goal ≤ 100 ms)`);
+    // The splash's second counts from when it was put on screen; what follows is what was painted.
+    const painted = runs.returning.flatMap((r) => (r.paints?.splashAt ? [r.paints] : []));
+    const afterSplash = (pick: (p: StartPaints) => number) =>
+      painted.map((p) => (pick(p) ? pick(p) - p.splashAt - SPLASH_MS : NaN));
+    const spread = (all: number[]) => {
+      const xs = all.filter(Number.isFinite);
+      return `median ${ms(median(xs))} (${ms(Math.min(...xs))}–${ms(Math.max(...xs))}, ${xs.length} starts)`;
+    };
+    note(`main page painted after the splash's second: ${spread(afterSplash((p) => p.mainPainted))}`);
+    note(
+      `first painting card's picture painted after the splash's second: ${spread(afterSplash((p) => p.cardPainted))} (goal ≤ 100 ms)`,
+    );
+    note(
+      `frames of the main page without a card's picture: ${painted.map((p) => p.framesWithoutCards).join(', ')} (goal 0 in every start)`,
+    );
     for (const [label, site, returning] of [
       ['empty React page', empty, false],
       ['new buyer', app, false],
