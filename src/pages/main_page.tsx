@@ -4,7 +4,7 @@ import { SL } from '../generated/l10n';
 import { eventBus, LanguageChangedEvent, NotifyBindEmailEvent } from '../providers/eventbus';
 import { GoRouterExtension, openPage } from '../router/navigation';
 import { navigatorKey } from '../router/navigator_key';
-import { useMountedRef, useNavigator } from '../router/navigator_view';
+import { useMountedRef, useNavigator, usePageOpened } from '../router/navigator_view';
 import { AnnounceService } from '../services/announce_service';
 import { GlobalConfig } from '../services/config_service';
 import { CommonTips } from '../widgets/common_tips';
@@ -39,8 +39,11 @@ export function MainPage({ tabs }: { tabs: MainTabs }) {
   const navigator = useNavigator();
   const exitHint = useDoubleBackToExit();
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
+  // Made beneath the splash, the page starts when it opens: its subscriptions, the announcement.
+  const opened = usePageOpened();
 
   useEffect(() => {
+    if (!opened) return;
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const later = (fn: () => void, ms: number) => {
       const t = setTimeout(() => {
@@ -76,7 +79,7 @@ export function MainPage({ tabs }: { tabs: MainTabs }) {
       bindEmail.cancel();
       for (const t of timers) clearTimeout(t);
     };
-  }, [mounted, navigator]);
+  }, [mounted, navigator, opened]);
 
   const select = (index: number) => {
     if (index !== currentIndex && index >= 0 && index < TABS.length) setCurrentIndex(index);

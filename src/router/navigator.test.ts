@@ -72,6 +72,30 @@ describe('page stack', () => {
     expect(nav.entries[0]).not.toBe(main);
   });
 
+  it('a prepared page stays out of the stack until go opens its location, which opens that very page', () => {
+    const nav = createAppNavigator();
+    nav.go('/launch');
+    const launch = nav.entries[0];
+    nav.prepare('/');
+    const prepared = nav.prepared!;
+    expect(prepared.match?.location).toBe('/');
+    // Not part of the stack: not on top, not in the matches, back is the launch page's.
+    expect(nav.entries).toEqual([launch]);
+    expect(nav.matches.map((m) => m.location)).toEqual(['/launch']);
+    nav.prepare('/');
+    expect(nav.prepared).toBe(prepared);
+    nav.go('/');
+    expect(nav.entries).toEqual([prepared]);
+    expect(nav.prepared).toBeNull();
+    // Going elsewhere drops a prepared page: a later go to its location makes a new one.
+    nav.prepare('/cart');
+    const cart = nav.prepared!;
+    nav.go('/search');
+    expect(nav.prepared).toBeNull();
+    nav.go('/cart');
+    expect(nav.entries[0]).not.toBe(cart);
+  });
+
   it('opening a painting from a painting page leaves one painting page', async () => {
     const nav = setup();
     await GoRouterExtension.goToCommodityDetail(5);

@@ -73,6 +73,8 @@ interface Live<C> extends StackEntry<C> {
 
 export class Navigator<C = unknown> extends ChangeNotifier {
   private _stack: Array<Live<C>> = [];
+  /** A page made ahead beneath the stack, not part of it, until `go` opens its location. */
+  private _prepared: Live<C> | null = null;
   private nextId = 1;
   private readonly backHandlers = new Map<number, Array<() => void>>();
 
@@ -82,6 +84,23 @@ export class Navigator<C = unknown> extends ChangeNotifier {
 
   get entries(): ReadonlyArray<StackEntry<C>> {
     return this._stack;
+  }
+
+  /** The page made ahead by `prepare`, or null. */
+  get prepared(): StackEntry<C> | null {
+    return this._prepared;
+  }
+
+  /**
+   * Makes the page of a location ahead of time, out of the stack: the view renders it beneath the
+   * pages, and `go` to the same location opens this very page instead of a new one.
+   */
+  prepare(location: string): void {
+    const { match, content } = this.resolveLocation(location);
+    if (this._prepared?.match?.location === match.location) return;
+    const id = this.nextId++;
+    this._prepared = this.live(id, { kind: 'page', match, name: match.name, content, ownerId: id }, () => {});
+    this.notifyListeners();
   }
 
   get top(): StackEntry<C> | undefined {
@@ -144,13 +163,20 @@ export class Navigator<C = unknown> extends ChangeNotifier {
     });
   }
 
-  /** Replaces the whole stack by the page of a location; an open page of the same location stays as it is. */
+  /**
+   * Replaces the whole stack by the page of a location; an open page of the same location stays as
+   * it is, and a page prepared for it is the one opened. A prepared page of another location is dropped.
+   */
   go(location: string): void {
     const { match, content } = this.resolveLocation(location);
     const kept = this._stack.find((e) => e.match?.location === match.location);
     const dropped = this._stack.filter((e) => e !== kept);
+    const prepared = this._prepared;
+    this._prepared = null;
     if (kept) {
       this._stack = [kept];
+    } else if (prepared?.match?.location === match.location) {
+      this._stack = [prepared];
     } else {
       const id = this.nextId++;
       this._stack = [

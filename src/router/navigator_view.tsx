@@ -17,6 +17,8 @@ interface EntryScope {
   navigator: AppNavigator;
   entry: StackEntry<ReactNode>;
   isTop: boolean;
+  /** False while the page is only prepared beneath the stack (`Navigator.prepare`). */
+  opened: boolean;
 }
 
 const EntryContext = createContext<EntryScope | null>(null);
@@ -34,20 +36,34 @@ export function NavigatorView({ navigator, locale }: { navigator: AppNavigator; 
   entries.forEach((e, i) => {
     if (e.kind === 'page') topPage = i;
   });
+  const prepared = navigator.prepared;
+  const layers = entries.map((entry, i) => (
+    <Layer
+      key={entry.id}
+      navigator={navigator}
+      entry={entry}
+      hidden={i < topPage}
+      isTop={i === entries.length - 1}
+      locale={locale}
+    />
+  ));
+  // Beneath the pages and covered by them; in the same list under its entry's key, so the page
+  // opened from it keeps what it has built.
+  if (prepared)
+    layers.unshift(
+      <Layer
+        key={prepared.id}
+        navigator={navigator}
+        entry={prepared}
+        hidden={false}
+        isTop={false}
+        locale={locale}
+        prepared
+      />,
+    );
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="qb-stack">
-        {entries.map((entry, i) => (
-          <Layer
-            key={entry.id}
-            navigator={navigator}
-            entry={entry}
-            hidden={i < topPage}
-            isTop={i === entries.length - 1}
-            locale={locale}
-          />
-        ))}
-      </div>
+      <div className="qb-stack">{layers}</div>
     </NavigatorContext.Provider>
   );
 }
@@ -58,9 +74,11 @@ function Layer(props: {
   hidden: boolean;
   isTop: boolean;
   locale?: string;
+  prepared?: boolean;
 }) {
-  const { navigator, entry, hidden, isTop, locale } = props;
-  const scope = useMemo(() => ({ navigator, entry, isTop }), [navigator, entry, isTop]);
+  const { navigator, entry, hidden, isTop, locale, prepared = false } = props;
+  const opened = !prepared;
+  const scope = useMemo(() => ({ navigator, entry, isTop, opened }), [navigator, entry, isTop, opened]);
   // The entry's element is made once at push, and React skips an element it has seen; a copy per
   // language makes the page render again with the current texts, without remounting it.
   const content = useMemo(
@@ -72,13 +90,14 @@ function Layer(props: {
   return (
     <div
       className={overlay ? `qb-layer qb-overlay qb-kind-${entry.kind}` : 'qb-layer qb-page'}
-      data-location={entry.match?.location}
+      data-location={prepared ? undefined : entry.match?.location}
+      data-prepared={prepared ? entry.match?.location : undefined}
       data-page={entry.match ? undefined : entry.name}
       data-kind={entry.kind}
       data-top={isTop ? 'true' : 'false'}
       style={hidden ? { visibility: 'hidden' } : undefined}
       inert={!isTop}
-      aria-hidden={hidden || undefined}
+      aria-hidden={hidden || prepared || undefined}
     >
       {overlay && entry.barrier !== 'none' && (
         <div
@@ -122,12 +141,21 @@ export function usePageRouteOrNull(): ReturnType<typeof usePageRoute> | null {
   return { entry, isTop, close: (result?: unknown) => navigator.close(entry, result) };
 }
 
+/**
+ * Whether the caller's page has been opened: false while it is only prepared beneath the stack.
+ * What a page does on opening (timers, subscriptions, dialogs) waits for this; outside the
+ * navigator it is true.
+ */
+export function usePageOpened(): boolean {
+  return useContext(EntryContext)?.opened ?? true;
+}
+
 /** Decides what back does while the caller's entry is on top (pass null to leave it to the default). */
 export function useBackHandler(handler: (() => void) | null): void {
   const scope = useContext(EntryContext);
   const ref = useRef(handler);
   ref.current = handler;
-  const enabled = handler !== null;
+  const enabled = handler !== null && scope?.opened !== false;
   useEffect(() => {
     if (!scope || !enabled) return;
     return scope.navigator.addBackHandler(scope.entry, () => ref.current?.());

@@ -40,6 +40,16 @@ describe('launch flow', () => {
 
   it('first run shows the onboarding pages, then the splash, then the main page; later runs skip the onboarding', async () => {
     await persistPreferences(h.context);
+    // When the splash and the main page first showed, on the page's clock: the main page now opens
+    // right at the splash's end, closer than the round trip of a wait from here.
+    await h.context.addInitScript(() => {
+      const w = window as any;
+      w.__shownAt = {};
+      new MutationObserver(() => {
+        w.__shownAt.splash ??= document.querySelector('[data-screen=splash]') ? performance.now() : undefined;
+        w.__shownAt.main ??= document.querySelector('[data-location="/"]') ? performance.now() : undefined;
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    });
     const page = await h.open('/');
     const onboarding = page.locator('[data-screen="onboarding"]');
     await onboarding.waitFor();
@@ -57,10 +67,10 @@ describe('launch flow', () => {
 
     await next.click();
     await page.locator('[data-screen="splash"]').waitFor();
-    const splashAt = Date.now();
     await page.getByText('Loading...').waitFor();
     await expectMainPage(page);
-    expect(Date.now() - splashAt).toBeGreaterThanOrEqual(900);
+    const shownAt = await page.evaluate(() => (window as any).__shownAt);
+    expect(shownAt.main - shownAt.splash).toBeGreaterThanOrEqual(900);
     expect(await storedPreferences(page)).toMatchObject({ a: 'true' });
     await h.screenshot('shell-main-page');
 

@@ -23,14 +23,31 @@ export function LaunchFlow() {
   const navigator = useNavigator();
   const exitHint = useDoubleBackToExit(launchProgress.back);
 
+  const shown = useRef(screen);
+  shown.current = screen;
+
   const openHomePage = () => {
     const s = state.current;
     if (mounted.current && s.splashDone && s.initDone) navigator.go('/');
   };
 
+  // Once start-up is through, the main page can only come next: it is made beneath the splash, so
+  // the feed is there when the splash ends. Not beneath the onboarding, which may stay any time; and
+  // only after the splash's frame is out, so that frame does not wait for the main page's render.
+  const prepareHomePage = () => {
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const s = state.current;
+        if (mounted.current && s.initDone && !s.splashDone && shown.current === 'splash')
+          navigator.prepare('/');
+      }, 0),
+    );
+  };
+
   const onInitializeCompleted = () => {
     state.current.initDone = true;
     openHomePage();
+    prepareHomePage();
   };
 
   const showNetworkRetryDialog = () => {
@@ -61,13 +78,15 @@ export function LaunchFlow() {
 
   const onOnboardingPageCompleted = () => {
     finishOnboarding();
-    if (mounted.current) setScreen('splash');
+    if (!mounted.current) return;
+    setScreen((shown.current = 'splash'));
+    prepareHomePage();
   };
 
   // Once, after the first frame: read the flag, then run the start-up beside the screens.
   const initialize = async () => {
     const done = await StorageUtil.instance.getBool(StorageKeys.onboardingDone);
-    if (mounted.current) setScreen(launchScreenFor(done));
+    if (mounted.current) setScreen((shown.current = launchScreenFor(done)));
     await AppInitializer.instance.initializeLocalService(appContext());
     await initializeNetworkServices(0);
   };

@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useApp } from './harness.ts';
+import { expectMainPage, persistPreferences } from './shell_support.ts';
+
+interface Seen {
+  /** When a page made ahead beneath the launch screens was first in the document. */
+  preparedAt?: number;
+  /** The first frame with the main page on top and the launch screens gone. */
+  openedAt?: number;
+  /** In that frame: the painting cards on screen, and those whose picture has arrived and is drawn. */
+  cardsOnScreen?: number;
+  cardsWithPicture?: number;
+  /** When the announcement dialog, or a bind e-mail dialog, first showed. */
+  announcementAt?: number;
+  bindDialogAt?: number;
+  /** Anything of the main page shown while a launch screen was the top page. */
+  mainPartsSeen: string[];
+}
+
+// Samples every frame from the document's start: what the main page's first frame holds, when the
+// main page's own effects show, and whether anything of a main page shows before it opens.
+function watchStart(): void {
+  const seen: Seen = { mainPartsSeen: [] };
+  (window as any).__seen = seen;
+  const onScreen = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+  };
+  const frame = () => {
+    const now = performance.now();
+    if (document.querySelector('[data-prepared]')) seen.preparedAt ??= now;
+    if (document.querySelector('[data-dialog="announcement"]')) seen.announcementAt ??= now;
+    if (document.querySelector('[data-dialog="tips"]')) seen.bindDialogAt ??= now;
+    const main = document.querySelector('.qb-layer[data-location="/"][data-top="true"]');
+    if (main && !document.querySelector('[data-launch]')) {
+      if (seen.openedAt === undefined) {
+        seen.openedAt = now;
+        const cards = [...main.querySelectorAll('[data-testid=painting-card]')].filter(onScreen);
+        seen.cardsOnScreen = cards.length;
+        seen.cardsWithPicture = cards.filter((c) => {
+          const img = c.querySelector('[data-image-state=done] img') as HTMLImageElement | null;
+          // Arrived and drawn; one that arrived late in the splash may still be in its fade-in.
+          return !!img && img.complete && img.naturalWidth > 0 && Number(getComputedStyle(img).opacity) > 0;
+        }).length;
+      }
+    } else if (seen.openedAt === undefined) {
+      // Pages are opaque: only the top page shows (dialogs above it let it through).
+      const pages = document.querySelectorAll('.qb-layer.qb-page');
+      const shown = pages[pages.length - 1] ?? document.body;
+      for (const part of ['[data-main-tab]', '[data-testid=painting-card]', '[data-page-name=home]']) {
+        const el = shown.querySelector(part);
+        if (el && onScreen(el) && !seen.mainPartsSeen.includes(part)) seen.mainPartsSeen.push(part);
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+const seenOf = async (page: Page) => (await page.evaluate(() => (window as any).__seen)) as Seen;
+
+const announcement = {
+  id: 9,
+  title: 'Autumn show',
+  callType: 1,
+  confirmText: '',
+  jumpType: 0,
+  content: 'Still lifes all week.',
+  iconUrl: '',
+  targetUrl: '',
+  urlContent: '',
+  createTime: 1_764_720_000,
+};
+
+describe('start-up: the main page made beneath the splash', () => {
+  const h = useApp();
+
+  it('when the splash ends, the first frame of the main page already shows painting cards with their pictures', async () => {
+    await h.control('/__test/announcements', { list: [] });
+    await persistPreferences(h.context, { a: 'true' });
+    await h.context.addInitScript(watchStart);
+    const page = await h.open('/');
+    await expectMainPage(page);
+    const seen = await seenOf(page);
+    // Made beneath the splash, and never on screen before it opened.
+    expect(seen.preparedAt).toBeLessThan(seen.openedAt!);
+    expect(seen.mainPartsSeen).toEqual([]);
+    // Two columns of cards fill the first screen, each with its picture already there.
+    expect(seen.cardsOnScreen).toBeGreaterThanOrEqual(4);
+    expect(seen.cardsWithPicture).toBe(seen.cardsOnScreen);
+    // Opened, not a copy: the prepared layer is the main page now, and there is one of it.
+    expect(await page.locator('[data-prepared]').count()).toBe(0);
+    expect(await page.locator('[data-main-tab]').count()).toBe(1);
+  });
+
+  it('the announcement comes 2 s after the main page opens, and an event beneath the splash finds no main page listening', async () => {
+    await h.control('/__test/announcements', { list: [announcement] });
+    await persistPreferences(h.context, { a: 'true' });
+    await h.context.addInitScript(watchStart);
+    const page = await h.open('/');
+    // Late in the splash's second, once the main page has been made beneath it (or, without one,
+    // when it would have been): a bind e-mail request that only an opened main page answers.
+    await page.locator('[data-screen="splash"]').waitFor();
+    await page
+      .locator('[data-prepared]')
+      .waitFor({ state: 'attached', timeout: 900 })
+      .catch(() => undefined);
+    const fired = await page.evaluate(() => {
+      if (document.querySelector('[data-location="/"]')) return false;
+      const { eventBus, NotifyBindEmailEvent } = (window as any).__qbEvents;
+      eventBus.fire(new NotifyBindEmailEvent());
+      return true;
+    });
+    expect(fired).toBe(true);
+    await expectMainPage(page);
+    await page.locator('[data-dialog="announcement"]').waitFor({ timeout: 5000 });
+    const seen = await seenOf(page);
+    // Timed from the opening (sampled a frame apart), not from when the page was made.
+    expect(seen.announcementAt! - seen.openedAt!).toBeGreaterThanOrEqual(2000 - 20);
+    expect(seen.bindDialogAt).toBeUndefined();
+    expect(await page.locator('[data-dialog="tips"]').count()).toBe(0);
+  });
+
+  it('a start-up that ends on the retry dialog shows and runs nothing of a main page', async () => {
+    await h.control('/__test/announcements', { list: [] });
+    await persistPreferences(h.context, { a: 'true' });
+    // The home data is the last request of a start-up; a failing first step keeps it from going out.
+    await h.control('/__test/fault', { path: '/content/getValues.do', kind: 'http', status: 500, times: 10 });
+    await h.context.addInitScript(watchStart);
+    const page = await h.open('/');
+    await page.locator('[data-dialog]').getByText('Retry').waitFor();
+    await page.waitForTimeout(1500);
+    const seen = await seenOf(page);
+    expect(seen.preparedAt).toBeUndefined();
+    expect(seen.mainPartsSeen).toEqual([]);
+    expect(await page.locator('[data-main-tab], [data-prepared]').count()).toBe(0);
+    const paths = ((await h.control('/__test/requests')) as Array<{ path: string }>).map((r) => r.path);
+    expect(paths).toContain('/content/getValues.do');
+    expect(paths).not.toContain('/home/getHomeInfo.do');
+  });
+
+  it('a first run on the onboarding shows and runs nothing of a main page, however long it stays', async () => {
+    await h.control('/__test/announcements', { list: [announcement] });
+    await persistPreferences(h.context);
+    await h.context.addInitScript(watchStart);
+    const page = await h.open('/');
+    await page.locator('[data-screen="onboarding"]').waitFor();
+    // Start-up is through meanwhile: the home data has been asked for.
+    await expect
+      .poll(async () =>
+        ((await h.control('/__test/requests')) as Array<{ path: string }>).some(
+          (r) => r.path === '/home/getHomeInfo.do',
+        ),
+      )
+      .toBe(true);
+    await page.waitForTimeout(2500);
+    let seen = await seenOf(page);
+    expect(seen.preparedAt).toBeUndefined();
+    expect(seen.announcementAt).toBeUndefined();
+    expect(await page.locator('[data-main-tab], [data-prepared]').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expectMainPage(page);
+    seen = await seenOf(page);
+    expect(seen.mainPartsSeen).toEqual([]);
+    expect(seen.cardsWithPicture).toBeGreaterThanOrEqual(4);
+    expect(seen.cardsWithPicture).toBe(seen.cardsOnScreen);
+  });
+});
