@@ -2,11 +2,9 @@ import { IonIcon } from '@ionic/react';
 import { chatbubbleEllipses, megaphone, notifications } from 'ionicons/icons';
 import { SL } from '../../generated/l10n';
 import { MessagesService } from '../../services/messages_service';
-import { useService } from '../../services/use_service';
 import { CartButton } from '../../widgets/cart_button';
-import { LoadDataWidget } from '../../widgets/load_data_widget';
 import { PageScaffold } from '../../widgets/page_scaffold';
-import { SmartRefresherEx } from '../../widgets/smart_refresher_ex';
+import { PagedBody } from '../../widgets/paged_body';
 import { usePageState } from '../../widgets/use_page_state';
 import { MessageState, type ConversationRow } from './message_state';
 import './message.css';
@@ -29,22 +27,13 @@ export function MessagePage() {
       className="qb-messages"
       name="message"
     >
-      <LoadDataWidget
-        needLogin
-        loader={() => s.initLoadDatas()}
-        builder={() => (
-          <SmartRefresherEx controller={s.refreshController} onRefresh={() => s.onRefresh()}>
-            <Rows s={s} />
-          </SmartRefresherEx>
-        )}
-      />
+      <PagedBody needLogin list={s.list} more={false} watch={MessagesService} items={() => <Rows s={s} />} />
       <CartButton heroTag="message_page_fab" />
     </PageScaffold>
   );
 }
 
 function Rows({ s }: { s: MessageState }) {
-  useService(MessagesService);
   return (
     <div className="qb-conversations" data-testid="conversations">
       {s.rows().map((row) => (

@@ -47,7 +47,7 @@ afterEach(() => {
 describe('the Message tab', () => {
   it('first load: both lists in full; the rows show each conversation’s newest message', async () => {
     const from = (await t.requests()).length;
-    expect(await tab.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(await tab.list.firstLoad()).toBe(LoadStatus.completed);
     expect(await paths(from)).toEqual(['/user/sys/msg/getAll.do', '/user/chat/getAll.do']);
     expect(tab.rows().map((r) => [r.type, r.title, r.preview, r.time])).toEqual([
       ['activity', 'Activity', '📷 Image Message', '5 hours ago'],
@@ -57,18 +57,18 @@ describe('the Message tab', () => {
   });
 
   it('a second visit ends at once and fetches only what is new, in the background', async () => {
-    await tab.initLoadDatas();
+    await tab.list.firstLoad();
     tab.dispose();
     const from = (await t.requests()).length;
     tab = new MessageState(registry);
     tab.start();
-    expect(await tab.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(await tab.list.firstLoad()).toBe(LoadStatus.completed);
     await until(async () => (await paths(from)).length === 2);
     expect((await paths(from)).sort()).toEqual(['/user/chat/getNewMsg.do', '/user/sys/msg/getNewMsg.do']);
   });
 
   it('the buyer’s own newest picture reads "Me: 📷 Image Message"', async () => {
-    await tab.initLoadDatas();
+    await tab.list.firstLoad();
     // The help message after a first send is shown once per sign-in: already seen here.
     messages.helpMessageShown = true;
     expect(await messages.sendMessage('', { bytes: new Uint8Array([1, 2, 3]), contentType: 2 })).toBe(true);
@@ -78,7 +78,7 @@ describe('the Message tab', () => {
   it('conversations without messages have no row', async () => {
     await t.control('/__test/sys/seed', { messages: [{ msgType: 1, msg: 'Only a system notice' }] });
     await t.control('/__test/chat/seed', { messages: [] });
-    await tab.initLoadDatas();
+    await tab.list.firstLoad();
     expect(tab.rows().map((r) => r.type)).toEqual(['system']);
   });
 
@@ -86,24 +86,24 @@ describe('the Message tab', () => {
     ['only the system list fails', ['/user/sys/msg/getAll.do'], RefresherStatus.completed],
     ['both fail', ['/user/sys/msg/getAll.do', '/user/chat/getAll.do'], RefresherStatus.failed],
   ])('pull-to-refresh when %s: the conversations shown stay', async (_name, failing, want) => {
-    await tab.initLoadDatas();
+    await tab.list.firstLoad();
     const shown = tab.rows();
     expect(shown).toHaveLength(3);
     for (const path of failing) await t.fault({ path, kind: 'envelope', status: 1011 });
-    expect(await tab.onRefresh()).toBe(want);
+    expect(await tab.list.refresh()).toBe(want);
     expect(tab.rows()).toEqual(shown);
   });
 
   it('a failed full load fails the first load', async () => {
     await t.fault({ path: '/user/chat/getAll.do', kind: 'envelope', status: 1011 });
-    expect(await tab.initLoadDatas()).toBe(LoadStatus.failed);
+    expect(await tab.list.firstLoad()).toBe(LoadStatus.failed);
   });
 
   it('holds the poll while shown, gets it back after a sign-out and a new sign-in, and drops it when left', async () => {
     expect(messages.hasNewMessagesTimer).toBe(true);
     messages.releaseData();
     expect(messages.hasNewMessagesTimer).toBe(false);
-    await tab.initLoadDatas();
+    await tab.list.firstLoad();
     expect(messages.hasNewMessagesTimer).toBe(true);
     tab.dispose();
     expect(messages.hasNewMessagesTimer).toBe(false);

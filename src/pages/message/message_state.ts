@@ -8,8 +8,7 @@ import { MessagesService, type ConversationType } from '../../services/messages_
 import type { ServiceRegistry } from '../../services/service_registry';
 import { PageState } from '../../utils/page_state';
 import { Utils } from '../../utils/utils';
-import { LoadStatus } from '../../widgets/load_data_widget';
-import { RefreshController, RefresherStatus } from '../../widgets/refresh_controller';
+import { PagedList } from '../../widgets/paged_list';
 import { chatPreview, sysPreview } from './chat_rules';
 
 /** One conversation row: its newest message's preview and time. */
@@ -23,7 +22,6 @@ export interface ConversationRow {
 }
 
 export class MessageState extends PageState {
-  readonly refreshController = new RefreshController();
   readonly messages: MessagesService;
   private releasePoll: () => void = () => {};
 
@@ -34,10 +32,7 @@ export class MessageState extends PageState {
 
   override start(): void {
     this.holdPoll();
-    this.onDispose(() => {
-      this.releasePoll();
-      this.refreshController.dispose();
-    });
+    this.onDispose(() => this.releasePoll());
   }
 
   /** The poll runs while the tab is shown; a sign-out stops it, a sign-in from the tab brings it back. */
@@ -47,22 +42,29 @@ export class MessageState extends PageState {
     this.releasePoll = this.messages.holdLatestMessagesTimer();
   }
 
-  async initLoadDatas(): Promise<LoadStatus> {
+  /** Pull-down only: both newest pages again; it fails only when neither came. */
+  readonly list = this.owns(
+    new PagedList(
+      {
+        load: async () => {
+          const sys = await this.messages.loadSysMessages(true);
+          const chat = await this.messages.loadChatMessages(true);
+          return sys === 0 && chat === 0 ? 0 : 1;
+        },
+        first: () => this.firstLoad(),
+      },
+      () => this.update(),
+    ),
+  );
+
+  private async firstLoad(): Promise<boolean> {
     this.holdPoll();
     this.run(this.messages.loadQuickQuotes(), 'quick questions');
     if (this.messages.maxSysId !== 0) this.run(this.messages.loadLatestSysMessages(), 'new system messages');
-    else if ((await this.messages.loadSysMessages(true)) === 0) return LoadStatus.failed;
+    else if ((await this.messages.loadSysMessages(true)) === 0) return false;
     if (this.messages.maxChatId !== 0) this.run(this.messages.loadLatestChatMessages(), 'new chat messages');
-    else if ((await this.messages.loadChatMessages(true)) === 0) return LoadStatus.failed;
-    return LoadStatus.completed;
-  }
-
-  async onRefresh(): Promise<RefresherStatus> {
-    const sys = await this.messages.loadSysMessages(true);
-    const chat = await this.messages.loadChatMessages(true);
-    if (sys === 0 && chat === 0) return RefresherStatus.failed;
-    this.update();
-    return RefresherStatus.completed;
+    else if ((await this.messages.loadChatMessages(true)) === 0) return false;
+    return true;
   }
 
   /** The rows that have a newest message, in the order Activity, System Announcement, Customer Service. */

@@ -13,7 +13,7 @@ import { ImageEx } from '../../widgets/image_ex';
 import { PriceText } from '../../widgets/price_line';
 import { LoadDataWidget } from '../../widgets/load_data_widget';
 import { PageScaffold } from '../../widgets/page_scaffold';
-import { SmartRefresherEx } from '../../widgets/smart_refresher_ex';
+import { PagedScroll } from '../../widgets/paged_body';
 import { usePageState } from '../../widgets/use_page_state';
 import { FavoritesState, shownPair, specificationText } from './collect_state';
 import './favorites_history.css';
@@ -38,7 +38,7 @@ export function FavoritesPage() {
       className="qb-favorites"
       name="favorites"
     >
-      <LoadDataWidget needLogin={false} loader={() => s.initLoadDatas()} builder={() => <Content s={s} />} />
+      <LoadDataWidget needLogin={false} loader={s.list.firstLoad} builder={() => <Content s={s} />} />
       <CartButton heroTag="collect_page_fab" beforeOpen={() => route.close()} />
     </PageScaffold>
   );
@@ -47,20 +47,22 @@ export function FavoritesPage() {
 function Content({ s }: { s: FavoritesState }) {
   const collects = useService(CollectService);
   if (s.auth.user) {
-    const list = collects.serverCollects;
-    if (list.length === 0) return <EmptyFavorites />;
     return (
-      <SmartRefresherEx
-        controller={s.refreshController}
-        onRefresh={() => s.onRefresh()}
-        onLoading={() => s.loadMoreDatas()}
-      >
-        <div className="qb-card-list" data-testid="favorites">
-          {list.map((fav) => (
-            <ServerCard key={fav.id} s={s} fav={fav} />
-          ))}
-        </div>
-      </SmartRefresherEx>
+      <PagedScroll
+        list={s.list}
+        items={() => (
+          <div className="qb-card-list" data-testid="favorites">
+            {collects.serverCollects.map((fav) => (
+              <ServerCard key={fav.id} s={s} fav={fav} />
+            ))}
+          </div>
+        )}
+        empty={{
+          when: () => collects.serverCollects.length === 0,
+          view: <EmptyFavorites />,
+          replacesList: true,
+        }}
+      />
     );
   }
   const local = collects.localCollects;

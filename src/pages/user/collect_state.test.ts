@@ -105,7 +105,7 @@ describe('the favourites page', () => {
     await t.fault({ path: '/user/collect/list.do', kind: 'delay', delayMs: 400 });
     const earlier = collects.loadingCollectDatas(true);
     expect(collects.isLoading).toBe(true);
-    const status = await s.initLoadDatas();
+    const status = await s.list.firstLoad();
     expect(collects.isLoading).toBe(false);
     await earlier;
     expect(status).toBe(LoadStatus.completed);
@@ -120,28 +120,28 @@ describe('the favourites page', () => {
     const s = await start(signedIn);
     await t.fault({ path: '/user/collect/list.do', kind: 'envelope', status: 1000, delayMs: wait ? 300 : 0 });
     const earlier = wait ? collects.loadingCollectDatas(true) : null;
-    expect(await s.initLoadDatas()).toBe(LoadStatus.failed);
+    expect(await s.list.firstLoad()).toBe(LoadStatus.failed);
     expect(await earlier).toBe(wait ? 0 : null);
     // Refresh on the failed state loads again, now with the shop answering.
-    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(await s.list.firstLoad()).toBe(LoadStatus.completed);
     expect(collects.serverCollects.length).toBeGreaterThan(0);
   });
 
   it('a guest’s favourites are the device’s: the first load is completed whatever the shop answers', async () => {
     const s = await start(false);
     await t.fault({ path: '/user/collect/list.do', kind: 'envelope', status: 1000 });
-    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(await s.list.firstLoad()).toBe(LoadStatus.completed);
   });
 
   it('a failed pull-to-refresh keeps the favourites shown', async () => {
     const s = await start(true);
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     const shown = collects.serverCollects.map((f) => f.id);
     expect(shown.length).toBeGreaterThan(0);
     await t.fault({ path: '/user/collect/list.do', kind: 'envelope', status: 1000 });
-    expect(await s.onRefresh()).toBe(RefresherStatus.failed);
+    expect(await s.list.refresh()).toBe(RefresherStatus.failed);
     expect(collects.serverCollects.map((f) => f.id)).toEqual(shown);
-    expect(await s.onRefresh()).toBe(RefresherStatus.completed);
+    expect(await s.list.refresh()).toBe(RefresherStatus.completed);
     expect(collects.serverCollects.map((f) => f.id)).toEqual(shown);
   });
 
@@ -149,8 +149,8 @@ describe('the favourites page', () => {
     const s = await start(true);
     await t.fault({ path: '/user/collect/list.do', kind: 'delay', delayMs: 300 });
     const running = collects.loadingCollectDatas(true);
-    expect(await s.onRefresh()).toBe(RefresherStatus.failed);
-    expect(await s.loadMoreDatas()).toBe(RefresherStatus.failed);
+    expect(await s.list.refresh()).toBe(RefresherStatus.failed);
+    expect(await s.list.loadMore()).toBe(RefresherStatus.failed);
     await running;
   });
 
@@ -163,7 +163,7 @@ describe('the favourites page', () => {
 
   it('"Add to Cart" adds the favourite’s specification once, also for a second tap while it runs', async () => {
     const s = await start(true);
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     const fav = collects.serverCollects[0]!;
     await Promise.all([s.addToCart(fav), s.addToCart(fav)]);
     const adds = await t.requests('/user/cart/add.do');
@@ -180,7 +180,7 @@ describe('the favourites page', () => {
   it('a failed removal keeps the card and says so; a removal of the last favourite empties the list', async () => {
     await t.control('/__test/collect/seed', { items: [[108, 10800]] });
     const s = await start(true);
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     expect(collects.serverCollects).toHaveLength(1);
     await t.fault({ path: '/user/collect/del.do', kind: 'envelope', status: 1011 });
     await s.removeCollect(108, 10800);

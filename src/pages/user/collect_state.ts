@@ -11,13 +11,7 @@ import { CommodityService } from '../../services/commodity_service';
 import { GoogleAnalytics } from '../../services/google_analytics';
 import type { ServiceRegistry } from '../../services/service_registry';
 import { PageState } from '../../utils/page_state';
-import { LoadStatus } from '../../widgets/load_data_widget';
-import {
-  loadingStatusOf,
-  refreshStatusOf,
-  RefreshController,
-  type RefresherStatus,
-} from '../../widgets/refresh_controller';
+import { PagedList } from '../../widgets/paged_list';
 import { Toast } from '../../widgets/toast';
 import { removeWithToast } from './list_actions';
 
@@ -54,7 +48,6 @@ export function shownPair(collects: CollectService, fav: CollectServer): { size:
 }
 
 export class FavoritesState extends PageState {
-  readonly refreshController = new RefreshController();
   readonly collects: CollectService;
   readonly commodities: CommodityService;
   readonly auth: AuthService;
@@ -67,35 +60,32 @@ export class FavoritesState extends PageState {
     this.commodities = registry.read(CommodityService);
     this.auth = registry.read(AuthService);
     this.cart = registry.read(CartService);
-    this.onDispose(() => this.refreshController.dispose());
   }
+
+  readonly list = this.owns(
+    new PagedList(
+      {
+        load: (refresh) => this.collects.loadingCollectDatas(refresh),
+        first: () => this.firstLoad(),
+      },
+      () => this.update(),
+    ),
+  );
 
   /**
    * Waits for a load still running from an earlier opening, else loads once. A signed-in buyer's
    * list that did not load is failed (with Refresh), never an empty wishlist; a guest's favourites
    * are the device's and always there.
    */
-  async initLoadDatas(): Promise<LoadStatus> {
+  private async firstLoad(): Promise<boolean> {
     let code: number;
     if (this.collects.isLoading) {
-      while (this.collects.isLoading) if (!(await this.sleep(LOAD_WAIT_MS))) return LoadStatus.failed;
+      while (this.collects.isLoading) if (!(await this.sleep(LOAD_WAIT_MS))) return false;
       code = this.collects.lastLoadCode;
     } else {
       code = await this.collects.loadingCollectDatas();
     }
-    return this.auth.user && code < 1 ? LoadStatus.failed : LoadStatus.completed;
-  }
-
-  async onRefresh(): Promise<RefresherStatus> {
-    const code = await this.collects.loadingCollectDatas(true);
-    this.update();
-    return refreshStatusOf(code);
-  }
-
-  async loadMoreDatas(): Promise<RefresherStatus> {
-    const code = await this.collects.loadingCollectDatas();
-    this.update();
-    return loadingStatusOf(code);
+    return !(this.auth.user && code < 1);
   }
 
   removeCollect(commodityId: number, specificationId: number): Promise<void> {
