@@ -3,16 +3,12 @@ import { AppInitializer } from './app_initializer';
 import { localeText, resolveSupportedLocale } from './app_locale';
 import { loadCatalogue, SL } from './generated/l10n';
 import { platform, readyPlatform } from './platform';
+import { WHITE_PAGE_BARS } from './platform/system_bars';
 import { FirebaseService } from './services/firebase_service';
 import './base.css';
 
 /** Dark icons on both bars: the pages and the navigation bar are white, so light icons would vanish. */
-const SYSTEM_BARS = {
-  statusBarColor: 'transparent',
-  statusBarDarkIcons: true,
-  navigationBarColor: '#ffffff',
-  navigationBarDarkIcons: true,
-};
+const SYSTEM_BARS = { ...WHITE_PAGE_BARS, statusBarDarkIcons: true };
 
 async function main(): Promise<void> {
   // The launch screens are small and draw the first frame; fetched beside the set-up below.

@@ -112,7 +112,7 @@ export function MainPage({ tabs }: { tabs: MainTabs }) {
       </div>
       <nav className="qb-bottom-bar" aria-label="tabs">
         <svg className="qb-bottom-bar-bg" viewBox="0 0 412 64" preserveAspectRatio="none" aria-hidden="true">
-          <path d="M0 0 H166 A40 40 0 0 0 246 0 H412 V64 H0 Z" fill="#ffffff" />
+          <path d="M0 0 H166 A40 40 0 0 0 246 0 H412 V64 H0 Z" />
         </svg>
         {TABS.map((tab, i) => (
           <button
@@ -125,7 +125,7 @@ export function MainPage({ tabs }: { tabs: MainTabs }) {
             style={{ gridColumn: i < 2 ? i + 1 : i + 2 }}
           >
             <span className="qb-tab-icon">
-              <ShellIcon icon={tab.icon} size={26} color={i === currentIndex ? '#1a1a1a' : '#9e9e9e'} />
+              <ShellIcon icon={tab.icon} size={26} />
               {i === 3 && needUpdate && <span className="qb-tab-badge" data-badge="update" />}
             </span>
             <span className="qb-tab-label">{tab.label()}</span>

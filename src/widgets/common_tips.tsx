@@ -5,10 +5,8 @@ import { appNavigator } from '../router/navigator_key';
 import { usePageRoute } from '../router/navigator_view';
 import { ShellIcon } from './shell_icon';
 
-const ORANGE = '#ff9800';
-const RED = '#f44336';
-
-type Header = { icon: string; color: string } | { title: string };
+/** The header icon's colour class (`qb-tips-<tone>` in the shell's styles). */
+type Header = { icon: string; tone: 'orange' | 'red' } | { title: string };
 
 interface DialogOptions {
   cancel?: string;
@@ -32,7 +30,7 @@ function TipsDialog(props: {
   };
   const headerView: ReactNode =
     'icon' in header ? (
-      <ShellIcon icon={header.icon} size={48} color={header.color} />
+      <ShellIcon icon={header.icon} size={48} className={'qb-tips-' + header.tone} />
     ) : (
       <div className="qb-tips-title">{header.title}</div>
     );
@@ -97,7 +95,7 @@ export const CommonTips = {
   ): Promise<void> {
     return done(
       showDialog(
-        { icon: cloudOffline, color: ORANGE },
+        { icon: cloudOffline, tone: 'orange' },
         named.tips ?? SL.current.network_exception,
         SL.current.retry,
         {
@@ -111,7 +109,7 @@ export const CommonTips = {
 
   showInvalidCommodityDialog(onReturn: () => void): Promise<void> {
     return done(
-      showDialog({ icon: alertCircle, color: RED }, SL.current.invalid_commodity, SL.current.return_page, {
+      showDialog({ icon: alertCircle, tone: 'red' }, SL.current.invalid_commodity, SL.current.return_page, {
         confirmCallback: onReturn,
       }),
     );
@@ -124,7 +122,7 @@ export const CommonTips = {
 
   showBindEmailDialog(onBind: () => void): Promise<void> {
     return done(
-      showDialog({ icon: mail, color: ORANGE }, SL.current.bind_email_tips, SL.current.bind_email, {
+      showDialog({ icon: mail, tone: 'orange' }, SL.current.bind_email_tips, SL.current.bind_email, {
         cancel: SL.current.cancel,
         confirmCallback: onBind,
         textAlign: 'left',
@@ -134,7 +132,7 @@ export const CommonTips = {
 
   showSendEmailDialog(confirmText: string, onConfirm: () => void, message: string): Promise<void> {
     return done(
-      showDialog({ icon: mail, color: ORANGE }, message, confirmText, {
+      showDialog({ icon: mail, tone: 'orange' }, message, confirmText, {
         cancel: SL.current.cancel,
         confirmCallback: onConfirm,
       }),
@@ -180,7 +178,7 @@ export const CommonTips = {
 
   showLanguageChangeDialog(onCancel: () => void, onConfirm: () => void, message: string): Promise<void> {
     return done(
-      showDialog({ icon: language, color: ORANGE }, message, SL.current.determine, {
+      showDialog({ icon: language, tone: 'orange' }, message, SL.current.determine, {
         cancel: SL.current.cancel,
         cancelCallback: onCancel,
         confirmCallback: onConfirm,

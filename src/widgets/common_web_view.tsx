@@ -4,6 +4,7 @@ import { usePageRouteOrNull } from '../router/navigator_view';
 import { webViewAddress } from './html_content';
 import { Icon } from './icons';
 import { ActivityIndicator } from './spinners';
+import './views.css';
 
 export interface CommonWebViewProps {
   title: string;
@@ -80,16 +81,17 @@ export function CommonWebView({ title, url, showAppBar = true }: CommonWebViewPr
   return (
     <div
       data-testid="web-view"
+      className="qb-web-view"
       style={{
         display: 'flex',
         flexDirection: 'column',
         width: '100%',
         height: '100%',
-        background: '#FFFFFF',
       }}
     >
       {showAppBar && (
         <div
+          className="qb-web-view-bar"
           style={{
             position: 'relative',
             height: 56,
@@ -97,9 +99,6 @@ export function CommonWebView({ title, url, showAppBar = true }: CommonWebViewPr
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            background: '#FFFFFF',
-            boxShadow: '0 2px 4px rgba(0,0,0,0.14)',
-            borderBottom: '1px solid #EEEEEE',
             zIndex: 1,
           }}
         >
@@ -111,13 +110,12 @@ export function CommonWebView({ title, url, showAppBar = true }: CommonWebViewPr
               onClick={() => route.close()}
               style={{ position: 'absolute', left: 4, padding: 12, display: 'flex', cursor: 'pointer' }}
             >
-              <Icon name="arrowBack" size={24} color="rgba(0,0,0,0.87)" />
+              <Icon name="arrowBack" size={24} />
             </div>
           )}
           <span
             data-testid="web-view-title"
             style={{
-              color: 'rgba(0,0,0,0.87)',
               fontSize: 18,
               fontWeight: 600,
               maxWidth: 'calc(100% - 112px)',
@@ -134,6 +132,7 @@ export function CommonWebView({ title, url, showAppBar = true }: CommonWebViewPr
         {error !== null ? (
           <div
             data-testid="web-view-error"
+            className="qb-web-view-error"
             style={{
               position: 'absolute',
               inset: 0,
@@ -146,21 +145,20 @@ export function CommonWebView({ title, url, showAppBar = true }: CommonWebViewPr
               boxSizing: 'border-box',
             }}
           >
-            <Icon name="errorOutline" size={60} color="#BDBDBD" />
-            <div style={{ marginTop: 16, fontSize: 18, fontWeight: 500, color: '#757575' }}>
+            <Icon name="errorOutline" size={60} className="qb-web-view-error-icon" />
+            <div className="qb-web-view-failed" style={{ marginTop: 16, fontSize: 18, fontWeight: 500 }}>
               {SL.current.loading_failed}
             </div>
-            <div style={{ marginTop: 8, fontSize: 14, color: '#9E9E9E' }}>
+            <div className="qb-web-view-reason" style={{ marginTop: 8, fontSize: 14 }}>
               {error || SL.current.unknown_error}
             </div>
             <button
               type="button"
               data-testid="web-view-retry"
               onClick={retry}
+              className="qb-web-view-retry"
               style={{
                 marginTop: 24,
-                background: '#4A5568',
-                color: '#FFFFFF',
                 border: 'none',
                 borderRadius: 8,
                 padding: '10px 24px',
@@ -184,11 +182,11 @@ export function CommonWebView({ title, url, showAppBar = true }: CommonWebViewPr
                 onLoad={() => {
                   if (mounted.current) setLoading(false);
                 }}
+                className="qb-web-view-frame"
                 style={{
                   border: 'none',
                   width: '100%',
                   height: '100%',
-                  background: '#FFFFFF',
                   display: 'block',
                 }}
               />
@@ -196,18 +194,20 @@ export function CommonWebView({ title, url, showAppBar = true }: CommonWebViewPr
             {isLoading && (
               <div
                 data-testid="web-view-loading"
+                className="qb-web-view-loading"
                 style={{
                   position: 'absolute',
                   inset: 0,
-                  background: '#FFFFFF',
                   display: 'flex',
                   flexDirection: 'column',
                   alignItems: 'center',
                   justifyContent: 'center',
                 }}
               >
-                <ActivityIndicator radius={18} color="#4A5568" />
-                <div style={{ marginTop: 16, fontSize: 16, color: '#757575' }}>{SL.current.loading}</div>
+                <ActivityIndicator radius={18} className="qb-web-view-spinner" />
+                <div className="qb-web-view-loading-text" style={{ marginTop: 16, fontSize: 16 }}>
+                  {SL.current.loading}
+                </div>
               </div>
             )}
           </>

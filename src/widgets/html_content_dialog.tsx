@@ -4,25 +4,29 @@ import { CommonWebView } from './common_web_view';
 import { isUrl } from './html_content';
 import { Icon } from './icons';
 import { SanitizedHtml, type TagStyles } from './sanitized_html';
+import './views.css';
 
 /** The dialog's tag style sheet for server HTML. */
 const TAG_STYLES: TagStyles = [
-  ['', 'font-size:14px;color:#616161;margin:0;padding:0;line-height:1.6'],
-  ['p', 'font-size:14px;color:#616161;margin:0 0 12px 0;line-height:1.6'],
-  ['h1', 'font-size:20px;font-weight:700;color:rgba(0,0,0,0.87);margin:16px 0 12px 0'],
-  ['h2', 'font-size:18px;font-weight:700;color:rgba(0,0,0,0.87);margin:14px 0 10px 0'],
-  ['h3', 'font-size:16px;font-weight:600;color:rgba(0,0,0,0.87);margin:12px 0 8px 0'],
-  ['h4, h5, h6', 'font-size:14px;font-weight:600;color:rgba(0,0,0,0.87);margin:10px 0 6px 0'],
+  ['', 'font-size:14px;color:var(--qb-grey-700);margin:0;padding:0;line-height:1.6'],
+  ['p', 'font-size:14px;color:var(--qb-grey-700);margin:0 0 12px 0;line-height:1.6'],
+  ['h1', 'font-size:20px;font-weight:700;color:var(--qb-black-87);margin:16px 0 12px 0'],
+  ['h2', 'font-size:18px;font-weight:700;color:var(--qb-black-87);margin:14px 0 10px 0'],
+  ['h3', 'font-size:16px;font-weight:600;color:var(--qb-black-87);margin:12px 0 8px 0'],
+  ['h4, h5, h6', 'font-size:14px;font-weight:600;color:var(--qb-black-87);margin:10px 0 6px 0'],
   ['ul, ol', 'margin:0 0 12px 16px;padding-left:16px'],
-  ['li', 'font-size:14px;color:#616161;margin:0 0 6px 0;line-height:1.5'],
-  ['strong', 'font-weight:700;color:rgba(0,0,0,0.87)'],
-  ['em', 'font-style:italic;color:#1E88E5'],
-  ['a', 'color:#1E88E5;text-decoration:underline'],
-  ['blockquote', 'margin:0 0 12px 0;padding:12px 16px;background:#FAFAFA;border-left:4px solid #64B5F6'],
-  ['code', 'font-size:13px;padding:2px 4px;background:#F5F5F5;font-family:monospace'],
+  ['li', 'font-size:14px;color:var(--qb-grey-700);margin:0 0 6px 0;line-height:1.5'],
+  ['strong', 'font-weight:700;color:var(--qb-black-87)'],
+  ['em', 'font-style:italic;color:var(--qb-blue-600)'],
+  ['a', 'color:var(--qb-blue-600);text-decoration:underline'],
+  [
+    'blockquote',
+    'margin:0 0 12px 0;padding:12px 16px;background:var(--qb-grey-50);border-left:4px solid var(--qb-blue-300)',
+  ],
+  ['code', 'font-size:13px;padding:2px 4px;background:var(--qb-grey-100);font-family:monospace'],
   [
     'pre',
-    'font-size:13px;margin:0 0 12px 0;padding:12px;background:#F5F5F5;font-family:monospace;overflow-x:auto',
+    'font-size:13px;margin:0 0 12px 0;padding:12px;background:var(--qb-grey-100);font-family:monospace;overflow-x:auto',
   ],
 ];
 
@@ -37,7 +41,6 @@ function HtmlContentDialogBody({ title, content }: HtmlContentDialogProps) {
   const route = usePageRoute();
   const url = isUrl(content);
   const box = {
-    background: '#FFFFFF',
     borderRadius: 16,
     boxShadow: '0 10px 20px rgba(0,0,0,0.3)',
     maxWidth: '90vw',
@@ -60,23 +63,34 @@ function HtmlContentDialogBody({ title, content }: HtmlContentDialogProps) {
       }}
     >
       {url ? (
-        <div data-testid="html-dialog" data-form="url" style={{ ...box, width: '90vw', height: '80vh' }}>
+        <div
+          data-testid="html-dialog"
+          data-form="url"
+          className="qb-html-dialog"
+          style={{ ...box, width: '90vw', height: '80vh' }}
+        >
           <CommonWebView title={title} url={content} showAppBar />
         </div>
       ) : (
-        <div data-testid="html-dialog" data-form="html" style={{ ...box, width: '90vw' }}>
+        <div
+          data-testid="html-dialog"
+          data-form="html"
+          className="qb-html-dialog"
+          style={{ ...box, width: '90vw' }}
+        >
           <div
+            className="qb-html-dialog-head"
             style={{
               display: 'flex',
               alignItems: 'center',
               padding: '16px 12px 16px 20px',
-              borderBottom: '0.5px solid #E0E0E0',
               flexShrink: 0,
             }}
           >
             <div
               data-testid="html-dialog-title"
-              style={{ flex: 1, color: 'rgba(0,0,0,0.87)', fontSize: 18, fontWeight: 600 }}
+              className="qb-html-dialog-title"
+              style={{ flex: 1, fontSize: 18, fontWeight: 600 }}
             >
               {title}
             </div>
@@ -85,18 +99,18 @@ function HtmlContentDialogBody({ title, content }: HtmlContentDialogProps) {
               aria-label="close"
               data-testid="html-dialog-close"
               onClick={() => route.close()}
+              className="qb-html-dialog-close"
               style={{
                 width: 35,
                 height: 35,
                 borderRadius: 16,
-                background: '#F5F5F5',
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
                 cursor: 'pointer',
               }}
             >
-              <Icon name="close" size={20} color="#757575" />
+              <Icon name="close" size={20} />
             </div>
           </div>
           <div style={{ overflowY: 'auto', padding: 20, minHeight: 0 }} data-testid="html-dialog-scroll">

@@ -1,4 +1,4 @@
-// Material icons the shared views draw (24-unit paths), coloured by `color`.
+// Material icons the shared views draw (24-unit paths), in the text colour around them.
 const PATHS = {
   brokenImage:
     'M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z',
@@ -21,38 +21,30 @@ const PATHS = {
 
 export type IconName = keyof typeof PATHS;
 
-export function Icon({
-  name,
-  size = 24,
-  color = 'currentColor',
-}: {
-  name: IconName;
-  size?: number;
-  color?: string;
-}) {
+export function Icon({ name, size = 24, className }: { name: IconName; size?: number; className?: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden="true" data-icon={name}>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="currentColor"
+      className={className}
+      aria-hidden="true"
+      data-icon={name}
+    >
       <path d={PATHS[name]} />
     </svg>
   );
 }
 
 /** The ten-second skip marks: a round arrow backwards or forwards with "10" inside. */
-export function SkipIcon({
-  forward,
-  size = 24,
-  color = '#FFFFFF',
-}: {
-  forward: boolean;
-  size?: number;
-  color?: string;
-}) {
+export function SkipIcon({ forward, size = 24 }: { forward: boolean; size?: number }) {
   return (
     <svg
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      fill={color}
+      fill="currentColor"
       aria-hidden="true"
       data-icon={forward ? 'forward10' : 'replay10'}
     >

@@ -5,6 +5,7 @@ import { AppLoggers } from '../utils/app_logger';
 import { Icon } from './icons';
 import { progressText, resolveImageRef, type ResolvedImage } from './image_source';
 import { FadingCube } from './spinners';
+import './views.css';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 /** CSS length(s) for margins and paddings: a number of pixels or a CSS text. */
@@ -33,7 +34,6 @@ export interface ImageExProps {
   fill?: boolean;
 }
 
-const DEFAULT_BK = '#B8B8B8';
 const CACHE_NAME = 'qb-images';
 
 function resolve(ref: string): ResolvedImage {
@@ -125,10 +125,11 @@ function clipRRectWidget(
 function PlainBox(props: { bk?: string; children?: ReactNode }) {
   return (
     <div
+      className="qb-image-box"
       style={{
         width: '100%',
         height: '100%',
-        background: props.bk ?? DEFAULT_BK,
+        background: props.bk,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -145,7 +146,7 @@ function PlainBox(props: { bk?: string; children?: ReactNode }) {
 function LoadingBox({ bk }: { bk?: string }) {
   return (
     <PlainBox bk={bk}>
-      <FadingCube size={50} color="#FFFFFF" />
+      <FadingCube size={50} />
     </PlainBox>
   );
 }
@@ -154,7 +155,7 @@ function LoadingBox({ bk }: { bk?: string }) {
 function ErrorBox({ bk }: { bk?: string }) {
   return (
     <PlainBox bk={bk}>
-      <Icon name="brokenImage" size={40} color="#FFFFFF" />
+      <Icon name="brokenImage" size={40} />
     </PlainBox>
   );
 }
@@ -301,12 +302,9 @@ function PlaceholderView({
 function ProgressView({ bk, text }: { bk?: string; text: string }) {
   return (
     <PlainBox bk={bk}>
-      <FadingCube size={50} color="#FFFFFF" />
+      <FadingCube size={50} />
       <div style={{ height: 40 }} />
-      <span
-        data-testid="image-progress"
-        style={{ color: '#FFFFFF', fontSize: 16, fontWeight: 500, minHeight: 20 }}
-      >
+      <span data-testid="image-progress" style={{ fontSize: 16, fontWeight: 500, minHeight: 20 }}>
         {text}
       </span>
     </PlainBox>

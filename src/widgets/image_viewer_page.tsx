@@ -8,6 +8,7 @@ import { appNavigator } from '../router/navigator_key';
 import { usePageRoute } from '../router/navigator_view';
 import { Icon } from './icons';
 import { ImageEx } from './image_ex';
+import './views.css';
 
 export interface ImageViewerPageProps {
   /** The pictures, as `ImageEx` references. */
@@ -32,6 +33,7 @@ function ImageViewerPage({ images, fullSizeImages, initialIndex }: ImageViewerPa
   return (
     <div
       data-testid="image-viewer"
+      className="qb-image-viewer"
       style={{
         position: 'absolute',
         inset: 0,
@@ -63,7 +65,7 @@ function ImageViewerPage({ images, fullSizeImages, initialIndex }: ImageViewerPa
                     style={{ width: '100%', height: '100%' }}
                     onClick={close}
                   >
-                    <ImageEx url={src} fit="contain" fill loadBkColor="rgba(0,0,0,0.54)" showLoadProgress />
+                    <ImageEx url={src} fit="contain" fill loadBkColor="var(--qb-black-54)" showLoadProgress />
                   </div>
                 </div>
               </SwiperSlide>
@@ -88,7 +90,7 @@ function ImageViewerPage({ images, fullSizeImages, initialIndex }: ImageViewerPa
             cursor: 'pointer',
           }}
         >
-          <Icon name="arrowBack" size={20} color="#FFFFFF" />
+          <Icon name="arrowBack" size={20} />
         </div>
 
         {images.length >= 2 && (
@@ -110,7 +112,6 @@ function ImageViewerPage({ images, fullSizeImages, initialIndex }: ImageViewerPa
                 background: 'rgba(0,0,0,0.6)',
                 borderRadius: 15,
                 padding: '6px 14px',
-                color: '#FFFFFF',
                 fontSize: 16,
                 fontWeight: 500,
               }}
@@ -137,13 +138,12 @@ function ImageViewerPage({ images, fullSizeImages, initialIndex }: ImageViewerPa
               background: 'rgba(0,0,0,0.6)',
               borderRadius: 20,
               border: '1px solid rgba(255,255,255,0.3)',
-              color: '#FFFFFF',
               fontSize: 12,
               fontWeight: 500,
               cursor: 'pointer',
             }}
           >
-            <Icon name="image" size={16} color="#FFFFFF" />
+            <Icon name="image" size={16} />
             {SL.current.view_original}
           </div>
         )}

@@ -6,6 +6,7 @@ import { useReadService } from '../services/use_service';
 import { LoadStatus } from './load_status';
 import { FadingCube } from './spinners';
 import { STATUS_ERROR_ICON, StatusWidget } from './status_widget';
+import './views.css';
 
 export { LoadStatus };
 
@@ -56,7 +57,7 @@ function LoadingView({ bgColor }: { bgColor?: string }) {
         justifyContent: 'center',
       }}
     >
-      <FadingCube size={50} color="#000000" />
+      <FadingCube size={50} className="qb-black-spinner" />
     </div>
   );
 }

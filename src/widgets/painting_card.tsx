@@ -1,5 +1,6 @@
 import { Utils } from '../utils/utils';
 import { ImageEx } from './image_ex';
+import './views.css';
 
 /** What the painting cards read of a `Commodity` or an `ArtistCommodity`. */
 export interface PaintingCardRecord {
@@ -44,8 +45,8 @@ function Card({
       tabIndex={0}
       data-testid={testId}
       onClick={onTap}
+      className="qb-painting-card"
       style={{
-        background: '#FFFFFF',
         borderRadius: 10,
         boxShadow: '0 3px 10px 0 rgba(0,0,0,0.08)',
         overflow: 'hidden',
@@ -62,8 +63,8 @@ function Card({
       <div style={{ padding: inset, textAlign: 'left' }}>
         <div
           data-testid="card-name"
+          className="qb-painting-card-name"
           style={{
-            color: 'rgba(0,0,0,0.87)',
             fontSize: 14,
             fontWeight: 600,
             display: '-webkit-box',
@@ -79,19 +80,11 @@ function Card({
         <div style={{ height: gap }} />
         {nowPrice > 0 && (
           <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
-            <span data-testid="card-price" style={{ color: 'red', fontSize: 14, fontWeight: 700 }}>
+            <span data-testid="card-price" className="qb-painting-card-price">
               ${Utils.formatPrice(nowPrice)}
             </span>
             {nowPrice < originalPrice && (
-              <span
-                data-testid="card-original-price"
-                style={{
-                  color: '#9E9E9E',
-                  fontSize: 12,
-                  textDecoration: 'line-through',
-                  textDecorationColor: '#9E9E9E',
-                }}
-              >
+              <span data-testid="card-original-price" className="qb-painting-card-original">
                 ${Utils.formatPrice(originalPrice)}
               </span>
             )}

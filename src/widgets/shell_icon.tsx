@@ -1,22 +1,12 @@
 import type { CSSProperties } from 'react';
 
-/** An icon from the ionicons set (a data URL), painted in one colour through a mask. */
-export function ShellIcon({
-  icon,
-  size,
-  color,
-  className,
-}: {
-  icon: string;
-  size: number;
-  color: string;
-  className?: string;
-}) {
+/** An icon from the ionicons set (a data URL), painted through a mask in the text colour around it. */
+export function ShellIcon({ icon, size, className }: { icon: string; size: number; className?: string }) {
   const style: CSSProperties = {
     display: 'inline-block',
     width: size,
     height: size,
-    backgroundColor: color,
+    backgroundColor: 'currentColor',
     WebkitMaskImage: `url("${icon}")`,
     maskImage: `url("${icon}")`,
     WebkitMaskSize: 'contain',

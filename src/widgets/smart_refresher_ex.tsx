@@ -11,6 +11,7 @@ import {
   type HeaderState,
 } from './refresh_controller';
 import { ActivityIndicator } from './spinners';
+import './views.css';
 
 export { RefreshController, RefresherStatus };
 
@@ -66,9 +67,9 @@ function HeaderView({ state }: { state: HeaderState }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        color: '#666',
         fontSize: 14,
       }}
+      className="qb-refresh-text"
     >
       {content}
     </div>
@@ -103,9 +104,9 @@ function FooterView({ state, onTap }: { state: FooterState; onTap: () => void })
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        color: '#666',
         fontSize: 14,
       }}
+      className="qb-refresh-text"
     >
       <div style={{ height: BOX, display: 'flex', alignItems: 'center' }}>{content}</div>
     </div>

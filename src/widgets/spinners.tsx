@@ -1,25 +1,26 @@
 import './spinners.css';
 
-/** The fading-cube spinner of the loading views: four cubes folding in turn. */
+/** The fading-cube spinner of the loading views: four cubes folding in turn, in the text colour. */
 export function FadingCube({
   size = 50,
-  color,
   cycleMs = 2400,
+  className,
 }: {
   size?: number;
-  color: string;
   cycleMs?: number;
+  className?: string;
 }) {
   const inner = size / Math.SQRT2;
   return (
     <div
+      className={className}
       role="progressbar"
       aria-busy="true"
       style={{ width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <div
         className="qb-cube-grid"
-        style={{ width: inner, height: inner, color, ['--qb-cycle' as string]: `${cycleMs}ms` }}
+        style={{ width: inner, height: inner, ['--qb-cycle' as string]: `${cycleMs}ms` }}
       >
         <i />
         <i />
@@ -30,13 +31,13 @@ export function FadingCube({
   );
 }
 
-/** A small round activity indicator; `radius` as the platform's indicators take it. */
-export function ActivityIndicator({ radius = 10, color = '#666' }: { radius?: number; color?: string }) {
+/** A small round activity indicator in the text colour; `radius` as the platform's indicators take it. */
+export function ActivityIndicator({ radius = 10, className }: { radius?: number; className?: string }) {
   return (
     <span
-      className="qb-activity"
+      className={className ? 'qb-activity ' + className : 'qb-activity'}
       role="progressbar"
-      style={{ width: radius * 2, height: radius * 2, color, boxSizing: 'border-box' }}
+      style={{ width: radius * 2, height: radius * 2, boxSizing: 'border-box' }}
     />
   );
 }

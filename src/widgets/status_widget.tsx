@@ -1,6 +1,7 @@
 import { SL } from '../generated/l10n';
 import { ButtonEx } from './button_ex';
 import { ImageEx } from './image_ex';
+import './views.css';
 
 /** The picture of the failed and signed-out status views. */
 export const STATUS_ERROR_ICON = 'static/images/errtip/err_tip4.png';
@@ -30,19 +31,19 @@ export function StatusWidget({ icon, tip, btn, onTap }: StatusWidgetProps) {
       }}
     >
       {icon && <ImageEx url={icon} width={140.12} fit="contain" margin="0 0 15px 0" />}
-      {tip && <div style={{ color: '#808080', fontSize: 14 }}>{tip}</div>}
+      {tip && <div className="qb-status-tip">{tip}</div>}
       {btn && (
         <ButtonEx
           testId="status-button"
           onTap={onTap}
-          color="rgba(0,0,0,0.87)"
+          color="var(--qb-black-87)"
           radius={18}
           width={120}
           height={36}
           margin="20px 0 0 0"
           padding="5px 10px"
         >
-          <span style={{ color: '#FFFFFF', fontSize: 14 }}>{btn}</span>
+          <span className="qb-status-button-text">{btn}</span>
         </ButtonEx>
       )}
       <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) * ${dpr})`, flexShrink: 0 }} />

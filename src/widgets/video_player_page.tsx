@@ -101,7 +101,7 @@ function RoundButton(props: {
       {props.icon === 'back10' || props.icon === 'forward10' ? (
         <SkipIcon forward={props.icon === 'forward10'} size={props.size} />
       ) : (
-        <Icon name={props.icon} size={props.size} color="#FFFFFF" />
+        <Icon name={props.icon} size={props.size} />
       )}
     </div>
   );
@@ -205,9 +205,9 @@ export function VideoPlayerPage({ url, title }: VideoPlayerPageProps) {
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
         data-testid="video-loading"
       >
-        <ActivityIndicator radius={18} color="#FFFFFF" />
+        <ActivityIndicator radius={18} />
         <div style={{ height: 16 }} />
-        <span style={{ color: '#FFFFFF', fontSize: 16 }}>{SL.current.video_loading}</span>
+        <span style={{ fontSize: 16 }}>{SL.current.video_loading}</span>
       </div>
     );
   } else if (s.hasError) {
@@ -240,10 +240,10 @@ export function VideoPlayerPage({ url, title }: VideoPlayerPageProps) {
       data-testid="video-page"
       data-fullscreen={isFullScreen ? 'true' : 'false'}
       onClick={() => setShowControls((v) => !v)}
+      className="qb-video-page"
       style={{
         position: 'absolute',
         inset: 0,
-        background: '#000000',
         overflow: 'hidden',
         userSelect: 'none',
       }}
@@ -297,11 +297,11 @@ export function VideoPlayerPage({ url, title }: VideoPlayerPageProps) {
                 justifyContent: 'center',
               }}
             >
-              <Icon name="arrowBack" size={20} color="#FFFFFF" />
+              <Icon name="arrowBack" size={20} />
             </div>
             <div
               data-testid="video-title"
-              style={{ flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 16, fontWeight: 600 }}
+              style={{ flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 600 }}
             >
               {title}
             </div>
@@ -333,7 +333,7 @@ export function VideoPlayerPage({ url, title }: VideoPlayerPageProps) {
             }}
           >
             <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-              <span data-testid="video-position" style={{ color: '#FFFFFF', fontSize: 12 }}>
+              <span data-testid="video-position" style={{ fontSize: 12 }}>
                 {formatVideoDuration(s.position)}
               </span>
               <input
@@ -345,9 +345,9 @@ export function VideoPlayerPage({ url, title }: VideoPlayerPageProps) {
                 value={value}
                 onClick={stop}
                 onChange={(e) => seek(sliderPosition(Number(e.target.value), s.duration))}
-                style={{ flex: 1, accentColor: '#FFFFFF' }}
+                style={{ flex: 1 }}
               />
-              <span data-testid="video-duration" style={{ color: '#FFFFFF', fontSize: 12 }}>
+              <span data-testid="video-duration" style={{ fontSize: 12 }}>
                 {formatVideoDuration(s.duration)}
               </span>
             </div>

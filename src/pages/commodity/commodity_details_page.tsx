@@ -28,13 +28,13 @@ import { DetailsAppBar } from './details_app_bar';
 import './commodity.css';
 
 const DESCRIPTION_STYLES: TagStyles = [
-  ['', 'font-size:14px;color:#757575;margin:0;padding:0'],
-  ['p', 'font-size:14px;color:#757575;margin:0 0 8px 0'],
-  ['h1, h2, h3, h4, h5, h6', 'font-weight:700;color:rgba(0,0,0,0.87);margin:12px 0 8px 0'],
+  ['', 'font-size:14px;color:var(--qb-grey-600);margin:0;padding:0'],
+  ['p', 'font-size:14px;color:var(--qb-grey-600);margin:0 0 8px 0'],
+  ['h1, h2, h3, h4, h5, h6', 'font-weight:700;color:var(--qb-black-87);margin:12px 0 8px 0'],
   ['ul, ol', 'margin:0 0 8px 16px'],
-  ['li', 'margin:0 0 4px 0;font-size:14px;color:#757575'],
-  ['strong', 'font-weight:700;color:rgba(0,0,0,0.87)'],
-  ['em', 'font-style:italic;color:#1E88E5'],
+  ['li', 'margin:0 0 4px 0;font-size:14px;color:var(--qb-grey-600)'],
+  ['strong', 'font-weight:700;color:var(--qb-black-87)'],
+  ['em', 'font-style:italic;color:var(--qb-blue-600)'],
 ];
 
 /** One painting: pictures, price for the chosen size and frame, the actions to keep or buy it. */

@@ -2,6 +2,7 @@ import { SL } from '../../generated/l10n';
 import type { Commodity } from '../../models/commodity';
 import { PreOrderItem } from '../../models/pre_order_item';
 import { platform } from '../../platform';
+import { WHITE_PAGE_BARS } from '../../platform/system_bars';
 import { GoRouterExtension, openPage } from '../../router/navigation';
 import { AuthService } from '../../services/auth_service';
 import { CartService } from '../../services/cart_service';
@@ -41,19 +42,13 @@ export interface DetailsHost {
   flyToCart(): void;
 }
 
-const SYSTEM_BARS = {
-  statusBarColor: 'transparent',
-  navigationBarColor: '#ffffff',
-  navigationBarDarkIcons: true,
-};
-
 /** Status-bar icons; the same value is not sent twice. */
 let lastDarkIcons: boolean | null = null;
 function setStatusIcons(dark: boolean): void {
   if (lastDarkIcons === dark) return;
   lastDarkIcons = dark;
   platform()
-    .systemBars.setStyle({ ...SYSTEM_BARS, statusBarDarkIcons: dark })
+    .systemBars.setStyle({ ...WHITE_PAGE_BARS, statusBarDarkIcons: dark })
     .catch((e: unknown) => console.warn('status bar style failed', e));
 }
 

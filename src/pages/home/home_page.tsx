@@ -73,7 +73,7 @@ function HomeContent({ s }: { s: HomeState }) {
       >
         {home.isLoading && home.commodityStyles.length === 0 ? (
           <div className="qb-home-spinner" data-testid="home-spinner">
-            <FadingCube size={50} color="#000000" />
+            <FadingCube size={50} className="qb-black-spinner" />
           </div>
         ) : (
           <div className="qb-home-body">

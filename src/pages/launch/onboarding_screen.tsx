@@ -8,7 +8,8 @@ export interface OnboardingData {
   title: string;
   subtitle: string;
   icon: string;
-  color: string;
+  /** The page's accent: `qb-onboarding-<tone>` in the launch styles. */
+  tone: 'orange' | 'blue' | 'green';
 }
 
 const PAGE_COUNT = 3;
@@ -22,19 +23,19 @@ export function OnboardingScreen({ onComplete }: { onComplete: () => void }) {
         title: SL.current.onboarding_title_1,
         subtitle: SL.current.onboarding_subtitle_1,
         icon: colorPalette,
-        color: '#ff9800',
+        tone: 'orange',
       },
       {
         title: SL.current.onboarding_title_2,
         subtitle: SL.current.onboarding_subtitle_2,
         icon: cart,
-        color: '#2196f3',
+        tone: 'blue',
       },
       {
         title: SL.current.onboarding_title_3,
         subtitle: SL.current.onboarding_subtitle_3,
         icon: shieldCheckmark,
-        color: '#4caf50',
+        tone: 'green',
       },
     ],
     [],
@@ -78,10 +79,9 @@ export function OnboardingScreen({ onComplete }: { onComplete: () => void }) {
     setCurrent(index);
   };
 
-  const accent = pages[current].color;
   return (
     <div
-      className="qb-onboarding"
+      className={'qb-onboarding qb-onboarding-' + pages[current].tone}
       data-screen="onboarding"
       data-onboarding-page={current + 1}
       style={{ animationDelay: `${-shownFor}ms` }}
@@ -94,8 +94,8 @@ export function OnboardingScreen({ onComplete }: { onComplete: () => void }) {
       <div className="qb-onboarding-pager" ref={pager} onScroll={onScroll}>
         {pages.map((p, i) => (
           <section className="qb-onboarding-page" key={i} aria-hidden={i !== current}>
-            <div className="qb-onboarding-circle" style={{ backgroundColor: p.color + '1a' }}>
-              <ShellIcon icon={p.icon} size={88} color={p.color} />
+            <div className={'qb-onboarding-circle qb-onboarding-' + p.tone}>
+              <ShellIcon icon={p.icon} size={88} />
             </div>
             <h2 className="qb-onboarding-title">{p.title}</h2>
             <p className="qb-onboarding-subtitle">{p.subtitle}</p>
@@ -106,22 +106,16 @@ export function OnboardingScreen({ onComplete }: { onComplete: () => void }) {
         {pages.map((p, i) => (
           <span
             key={i}
-            className="qb-onboarding-bar"
-            style={
+            className={
               i === current
-                ? { width: 24, backgroundColor: p.color }
-                : { width: 8, backgroundColor: '#e0e0e0' }
+                ? 'qb-onboarding-bar qb-onboarding-bar-on qb-onboarding-' + p.tone
+                : 'qb-onboarding-bar'
             }
           />
         ))}
       </div>
       <div className="qb-onboarding-bottom">
-        <button
-          type="button"
-          className="qb-onboarding-next"
-          style={{ backgroundColor: accent }}
-          onClick={nextPage}
-        >
+        <button type="button" className="qb-onboarding-next" onClick={nextPage}>
           {current > 1 ? SL.current.get_started : SL.current.next}
         </button>
       </div>

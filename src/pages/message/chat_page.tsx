@@ -51,7 +51,7 @@ export function ChatPage(props: RouteParams<'chat'>) {
       <LoadDataWidget
         needLogin
         overlay={200}
-        bgColor="var(--qb-chat-canvas)"
+        bgColor="var(--qb-grey-100)"
         loader={() => s.initLoadDatas()}
         builder={() => <ChatContent s={s} />}
       />

@@ -142,7 +142,7 @@ function OrderListBody({ s, jumpTop }: { s: OrderListState; jumpTop: { current: 
   if (s.loading) {
     content = (
       <div className="qb-order-center" data-testid="order-list-loading">
-        <FadingCube size={50} color="var(--ion-text-color)" />
+        <FadingCube size={50} className="qb-order-spinner" />
       </div>
     );
   } else if (s.tabFailed) {
