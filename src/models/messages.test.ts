@@ -102,8 +102,10 @@ describe('local chat messages', () => {
     ]);
   });
 
-  it('the help message has id 0, is not own and is plain text', () => {
-    const m = ChatMessages.buildHelpMessage('We reply within a day');
+  it('the help message has id 0, is not own and is plain text, at the time of the message it answers', () => {
+    // The shop's clock a minute ahead of the device's: the help still comes right after.
+    const answered = new ChatMessages(77, Math.floor(Date.now() / 1000) + 60, true, 'Mira', 1, 'Hello');
+    const m = ChatMessages.buildHelpMessage('We reply within a day', answered);
     expect([m.id, m.isSelf, m.contentType, m.msg, m.status, m.senderName]).toEqual([
       0,
       false,
@@ -112,7 +114,9 @@ describe('local chat messages', () => {
       0,
       '',
     ]);
-    expect(m.createTime).toBe(Math.floor(Date.now() / 1000));
+    expect(m.createTime).toBe(answered.createTime);
+    expect(m.sequence).toBeGreaterThan(answered.sequence);
+    expect(m.sequence).toBeLessThan(answered.id + 1);
   });
 });
 

@@ -31,6 +31,8 @@ export class ChatMessages {
   /** The picked image of a message the buyer sent, shown from memory. */
   bytes: Uint8Array | null = null;
   showTime = false;
+  /** Its place among the messages of the same second: the id, unless it answers another message. */
+  sequence: number;
 
   constructor(
     readonly id: number,
@@ -40,7 +42,9 @@ export class ChatMessages {
     readonly senderName: string,
     readonly contentType: number,
     readonly msg: string,
-  ) {}
+  ) {
+    this.sequence = id;
+  }
 
   get dateTime(): Date {
     return Utils.parseDateTime(this.createTime) ?? new Date(this.createTime * 1000);
@@ -75,9 +79,14 @@ export class ChatMessages {
     return m;
   }
 
-  /** The local hint added after the first message a buyer sends. */
-  static buildHelpMessage(msg: string): ChatMessages {
-    return new ChatMessages(0, nowSeconds(), false, '', ChatContentType.text, msg);
+  /**
+   * The local hint added after the first message a buyer sends. It takes that message's (server)
+   * time and sorts right after it, whatever the device's clock says.
+   */
+  static buildHelpMessage(msg: string, after: ChatMessages): ChatMessages {
+    const m = new ChatMessages(0, after.createTime, false, '', ChatContentType.text, msg);
+    m.sequence = after.sequence + 0.5;
+    return m;
   }
 }
 

@@ -24,6 +24,8 @@ import type {
 } from './types';
 import { FirebaseAuthError, GoogleSignInError } from './types';
 import { openPaymentFrame } from './payment_frame';
+import { canWorkPictures, fitPicture } from './picture_fit';
+import { createWebPlatform } from './web';
 
 type Listener<T> = (value: T) => void;
 
@@ -94,6 +96,8 @@ export class FakePlatform implements Platform {
   initialMessage: PushMessage | null = null;
   /** The next picked image as bytes (numbers, so Playwright can pass them), null for a cancel, or a failure. */
   nextImage: { bytes: number[]; mimeType: string } | null | ScriptedError = null;
+  /** True: pictures are picked through the browser build's own picker (a file chooser). */
+  webImagePicker = false;
 
   // ---- recorded calls (tests read these) ----
   readonly prefs = new MemoryStore();
@@ -236,9 +240,14 @@ export class FakePlatform implements Platform {
     ): Promise<PickedImage | null> => {
       this.imagePicks.push(source);
       this.imagePickOptions.push({ ...options });
+      if (this.webImagePicker) return createWebPlatform().imagePicker.pickImage(source, options);
       const v = this.nextImage;
       if (isError(v)) fail(v);
-      return v && { bytes: Uint8Array.from(v.bytes), mimeType: v.mimeType };
+      if (!v) return null;
+      const picked = { bytes: Uint8Array.from(v.bytes), mimeType: v.mimeType };
+      // In a browser the scripted file goes through what a device's picker does to it (bounds,
+      // quality, refusing what is not a picture); Node has no decoder and gets the bytes as they are.
+      return canWorkPictures() ? fitPicture(picked, options) : picked;
     },
   };
 

@@ -1,5 +1,5 @@
-// Browser fallbacks: used by `npm start` in a desktop browser. Nothing here throws; what a browser
-// cannot do answers with a neutral value.
+// Browser fallbacks: used by `npm start` in a desktop browser. Nothing here throws but the picker
+// refusing a file that is not a picture; what a browser cannot do answers with a neutral value.
 import { version as appVersion } from '../../package.json';
 import { BrowserStore } from './memory_store';
 import type {
@@ -11,6 +11,7 @@ import type {
   FirebaseAuthPort,
   ImagePickerPort,
   MessagingPort,
+  PickedImage,
   Platform,
   ScreenModePort,
   ShareOutcome,
@@ -108,11 +109,14 @@ const screenMode: ScreenModePort = {
   },
 };
 
-/** A hidden file input; resolves null when the chooser closes without a file. */
+/**
+ * A hidden file input; resolves null when the chooser closes without a file. The chosen picture is
+ * scaled and re-encoded as the options ask, as on a device; a file that is not a picture fails.
+ */
 const imagePicker: ImagePickerPort = {
-  pickImage(source) {
+  pickImage(source, options = {}) {
     if (!hasWindow) return Promise.resolve(null);
-    return new Promise((resolve) => {
+    return new Promise<PickedImage | null>((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
@@ -121,10 +125,14 @@ const imagePicker: ImagePickerPort = {
       input.addEventListener('change', () => {
         const file = input.files?.[0];
         if (!file) return resolve(null);
-        file
-          .arrayBuffer()
-          .then((b) => resolve({ bytes: new Uint8Array(b), mimeType: file.type || 'image/jpeg' }))
-          .catch(() => resolve(null));
+        file.arrayBuffer().then(
+          (b) => {
+            const picked = { bytes: new Uint8Array(b), mimeType: file.type || 'image/jpeg' };
+            // Loaded on first use: start-up does not need it.
+            import('./picture_fit').then((m) => m.fitPicture(picked, options)).then(resolve, reject);
+          },
+          () => resolve(null),
+        );
       });
       input.click();
     });

@@ -451,6 +451,14 @@ describe('sending', () => {
     expect([last.status, last.bytes]).toEqual([2, bytes]);
   });
 
+  it('a picture whose sender no longer wants it after the upload is not sent and is marked failed', async () => {
+    const bytes = new Uint8Array([1, 2, 3]);
+    expect(await service.sendMessage('', { bytes, contentType: 2, proceed: () => false })).toBe(false);
+    expect(await t.requests('/user/upload.do')).toHaveLength(1);
+    expect(await t.requests(SEND)).toHaveLength(0);
+    expect(service.getChatMessage(chatIds().at(-1)!)!.status).toBe(2);
+  });
+
   it('two pictures sent at once: the one whose upload fails is the only one marked failed', async () => {
     await service.loadChatMessages(true);
     await t.fault({ path: '/user/upload.do', kind: 'envelope', status: 1011 });
@@ -645,6 +653,27 @@ describe('a send and a poll that meet', () => {
     expect(chatIds().filter((id) => id !== 0)).toEqual([1, 2]);
     expect(service.getChatMessage(2)!.isSelf).toBe(true);
   });
+});
+
+describe('the help message', () => {
+  it.each([
+    ['the same second as the device', 0],
+    ['a minute ahead of the device', 60],
+    ['a minute behind the device', -60],
+  ])(
+    'with the shop’s clock %s it follows the message it answers, also once sorted again',
+    async (_n, ahead) => {
+      await seedChat([[1, T0]]);
+      await service.loadChatMessages(true);
+      const createTime = Math.floor(Date.now() / 1000) + ahead;
+      scripted(SEND, () => ok({ id: 2, createTime, senderId: SEED_USER.id, contentType: 1, msg: 'hi' }));
+      // A reply in the same second as the buyer's message, brought by the next poll.
+      scripted(NEW_MSG, () => ok([{ id: 3, createTime, senderId: 0, contentType: 1, msg: 'hello' }]));
+      expect(await service.sendMessage('hi')).toBe(true);
+      expect(await service.loadLatestChatMessages()).toBe(true);
+      expect(chatIds()).toEqual([1, 2, 0, 3]);
+    },
+  );
 });
 
 describe('readers and sign-out', () => {

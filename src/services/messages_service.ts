@@ -26,6 +26,8 @@ interface Dated {
   id: number;
   createTime: number;
   showTime: boolean;
+  /** Order within one second when it is not the id's. */
+  sequence?: number;
 }
 
 /** One conversation: records by id, the newest page and later arrivals, and older pages. */
@@ -43,9 +45,9 @@ class Conversation<T extends Dated> {
   }
 
   private compare(a: number, b: number): number {
-    const ta = this.map.get(a)?.createTime ?? 0;
-    const tb = this.map.get(b)?.createTime ?? 0;
-    return ta - tb || a - b;
+    const ma = this.map.get(a);
+    const mb = this.map.get(b);
+    return (ma?.createTime ?? 0) - (mb?.createTime ?? 0) || (ma?.sequence ?? a) - (mb?.sequence ?? b);
   }
 
   sortLive(): void {
@@ -275,7 +277,8 @@ export class MessagesService extends ChangeNotifier {
 
   /**
    * Sends one chat message. An image (content type 2) is uploaded first: from `bytes` when given
-   * (as "chat_image.png"), else from the file path in `msg`.
+   * (as "chat_image.png"), else from the file path in `msg`; the message is then sent only while
+   * `proceed` still says so (the page that sends it is still open), else it is marked failed.
    */
   async sendMessage(
     msg: string,
@@ -283,7 +286,13 @@ export class MessagesService extends ChangeNotifier {
       autoResponseId = 0,
       bytes,
       contentType = ChatContentType.text,
-    }: { autoResponseId?: number; bytes?: Uint8Array | null; contentType?: number } = {},
+      proceed = () => true,
+    }: {
+      autoResponseId?: number;
+      bytes?: Uint8Array | null;
+      contentType?: number;
+      proceed?: () => boolean;
+    } = {},
   ): Promise<boolean> {
     const body: Record<string, unknown> = {
       readerType: 2,
@@ -303,7 +312,7 @@ export class MessagesService extends ChangeNotifier {
         ? await common.uploadImageBytes(bytes, 'chat_image.png')
         : await common.uploadImage(msg);
       if (session !== this._session) return false;
-      if (!hasData(upload)) {
+      if (!hasData(upload) || !proceed()) {
         local.status = SendStatus.failed;
         this.notifyListeners();
         return false;
@@ -331,7 +340,7 @@ export class MessagesService extends ChangeNotifier {
       const tips = GlobalConfig.sendEmailTips;
       if (!this.helpMessageShown && tips !== '') {
         this.helpMessageShown = true;
-        this._saveChatMessages(ChatMessages.buildHelpMessage(tips));
+        this._saveChatMessages(ChatMessages.buildHelpMessage(tips, stored));
         eventBus.fire(new NewMessageEvent());
       }
     }

@@ -391,6 +391,10 @@ describe('order review', () => {
     await review.locator('[data-testid="review-add-picture"]').click();
     await review.locator('[data-testid="review-picture"]').waitFor();
     await expect.poll(() => review.locator('[data-testid="review-add-picture"]').count()).toBe(0);
+    // What the picker handed over (re-encoded within the bounds the page asked for).
+    const held = await review
+      .locator('[data-testid="review-picture"]')
+      .evaluate(async (img: HTMLImageElement) => (await (await fetch(img.src)).arrayBuffer()).byteLength);
     await review.locator('[data-testid="review-star"]').nth(3).click();
     expect(await review.locator('.qb-review-star--on').count()).toBe(4);
     await review.locator('[data-testid="review-text"] textarea').fill('The lemons glow. Packed with care.');
@@ -424,7 +428,7 @@ describe('order review', () => {
     expect(await mine.locator('.qb-my-review-star-on').count()).toBe(4);
     // The uploaded picture is served back.
     const served = await fetch(sent[0].pictures);
-    expect([served.status, (await served.arrayBuffer()).byteLength]).toEqual([200, picture.length]);
+    expect([served.status, (await served.arrayBuffer()).byteLength]).toEqual([200, held]);
   });
 });
 

@@ -1,5 +1,6 @@
 // Decoding and cropping the reference photo on a canvas. The photo is decoded once, upright as
 // its orientation tag says, and that one decoded picture is shown, tested and cropped.
+import { decodePicture, type PictureBounds } from '../../platform/picture_fit';
 import type { Rect, Size } from './custom_rules';
 
 export interface DecodedPhoto extends Size {
@@ -14,7 +15,8 @@ export interface RenderedCrop extends Size {
 }
 
 export interface PhotoWork {
-  decode(bytes: Uint8Array, mimeType: string): Promise<DecodedPhoto>;
+  /** Decoded within the bounds (a photo larger than asked for is never held whole). */
+  decode(bytes: Uint8Array, mimeType: string, bounds: PictureBounds): Promise<DecodedPhoto>;
   /** Fills the output black and draws the source rectangle of the photo into the destination. */
   render(photo: DecodedPhoto, source: Rect, output: Size, destination: Rect): Promise<RenderedCrop>;
 }
@@ -33,13 +35,8 @@ function pngOf(canvas: HTMLCanvasElement): Promise<Blob> {
 }
 
 export const canvasPhotoWork: PhotoWork = {
-  async decode(bytes, mimeType) {
-    const blob = new Blob([bytes as BlobPart], { type: mimeType });
-    const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
-    if (bitmap.width < 1 || bitmap.height < 1) {
-      bitmap.close();
-      throw new Error('the photo has no pixels');
-    }
+  async decode(bytes, mimeType, bounds) {
+    const bitmap = await decodePicture(bytes, mimeType, bounds);
     return { width: bitmap.width, height: bitmap.height, source: bitmap, close: () => bitmap.close() };
   },
 

@@ -27,6 +27,8 @@ export interface UploaderHooks {
 }
 
 const ZERO: Offset = { dx: 0, dy: 0 };
+/** What the gallery picker is asked for. */
+const PHOTO_PICK = { quality: 85, maxWidth: 1920, maxHeight: 1920 } as const;
 
 /** The reference photo in its frame: picked, placed, scaled, tested for covering and cropped. */
 export class ReferenceUploaderState {
@@ -85,15 +87,12 @@ export class ReferenceUploaderState {
   async pickImage(): Promise<void> {
     if (this.processing) return;
     try {
-      const picked = await platform().imagePicker.pickImage('gallery', {
-        quality: 85,
-        maxWidth: 1920,
-        maxHeight: 1920,
-      });
+      const picked = await platform().imagePicker.pickImage('gallery', PHOTO_PICK);
       if (!picked) return;
       let decoded: DecodedPhoto | 'failed';
       try {
-        decoded = await this.work.decode(picked.bytes, picked.mimeType);
+        // Bounded again: not every gallery keeps to what it was asked.
+        decoded = await this.work.decode(picked.bytes, picked.mimeType, PHOTO_PICK);
       } catch (e) {
         console.debug('the picked photo could not be decoded', e);
         decoded = 'failed';

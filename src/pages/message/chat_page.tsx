@@ -99,6 +99,11 @@ function ChatList({ s }: { s: ChatState }) {
   const liveIds = messages.getConversationChatIds(s.type);
   const historyKey = `${historyIds.length}:${historyIds.at(-1) ?? 0}`;
   const lastHistoryKey = useRef(historyKey);
+  // The distance from the bottom as the reader left it: kept over a render that adds messages at
+  // the end, so that whether they follow is judged on where the reader was before they came.
+  const distance = useRef(0);
+  const newestId = liveIds.at(-1);
+  const lastNewestId = useRef(newestId);
 
   // The refresh list hands its scrolling element over once it exists.
   const scrollRef = useMemo(() => {
@@ -117,6 +122,7 @@ function ChatList({ s }: { s: ChatState }) {
   const measure = () => {
     const list = listRef.current;
     if (!el || !list) return;
+    distance.current = Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop);
     const top = el.scrollTop;
     for (const child of Array.from(list.children) as HTMLElement[]) {
       if (child.offsetTop + child.offsetHeight > top) {
@@ -132,7 +138,7 @@ function ChatList({ s }: { s: ChatState }) {
       toBottom(animated) {
         el.scrollTo({ top: el.scrollHeight, behavior: animated ? 'smooth' : 'auto' });
       },
-      distanceFromBottom: () => Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop),
+      distanceFromBottom: () => distance.current,
     };
     measure();
     el.addEventListener('scroll', measure, { passive: true });
@@ -150,7 +156,15 @@ function ChatList({ s }: { s: ChatState }) {
       if (node) el.scrollTop = node.offsetTop - kept.offset;
     }
     lastHistoryKey.current = historyKey;
-    measure();
+    const arrived = newestId !== lastNewestId.current;
+    lastNewestId.current = newestId;
+    if (arrived) {
+      const before = distance.current;
+      measure();
+      distance.current = before;
+    } else {
+      measure();
+    }
   });
 
   const lookUp = (id: number) => messages.getConversationChatMessage(id, s.type);

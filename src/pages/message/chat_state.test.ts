@@ -239,5 +239,50 @@ describe('sending', () => {
     await s.pickImage();
     expect(await t.requests('/user/upload.do')).toHaveLength(1);
     expect((await t.requests(SEND)).map((r) => (r.body as { contentType: number }).contentType)).toEqual([2]);
+    expect(fake.imagePickOptions.at(-1)).toEqual({ quality: 85, maxWidth: 1024, maxHeight: 1024 });
+  });
+
+  it('a chat left while its picture uploads sends no message after the upload', async () => {
+    const s = openChat();
+    await s.initLoadDatas();
+    await t.fault({ path: '/user/upload.do', kind: 'delay', delayMs: 300 });
+    fake.nextImage = { bytes: [0xff, 0xd8, 0xff, 0xd9], mimeType: 'image/jpeg' };
+    const sending = s.pickImage();
+    await until(async () => (await t.requests('/user/upload.do')).length > 0);
+    s.dispose();
+    await sending;
+    expect(await t.requests(SEND)).toHaveLength(0);
+    const last = messages.getChatMessage(messages.getConversationChatIds('service').at(-1)!)!;
+    expect([last.contentType, last.status]).toEqual([2, 2]);
+  });
+
+  it.each([
+    ['the input left empty', '', 'Is it signed?'],
+    ['more typed meanwhile', 'And framed?', 'Is it signed?\nAnd framed?'],
+  ])(
+    'a send answered by the end of the sign-in puts the text back into the input: %s',
+    async (_n, typed, kept) => {
+      const s = openChat();
+      await s.initLoadDatas();
+      await t.fault({ path: SEND, kind: 'envelope', status: 1001, delayMs: 100 });
+      s.setInput('Is it signed?');
+      const sending = s.sendMessage();
+      expect(s.input).toBe('');
+      s.setInput(typed);
+      await sending;
+      expect(registry.read(AuthService).user).toBeNull();
+      expect(s.input).toBe(kept);
+    },
+  );
+
+  it('a send that fails otherwise keeps its failed copy, and the input stays empty', async () => {
+    const s = openChat();
+    await s.initLoadDatas();
+    await t.fault({ path: SEND, kind: 'envelope', status: 1011 });
+    s.setInput('Is it signed?');
+    await s.sendMessage();
+    expect(s.input).toBe('');
+    const last = messages.getChatMessage(messages.getConversationChatIds('service').at(-1)!)!;
+    expect([last.msg, last.status]).toEqual(['Is it signed?', 2]);
   });
 });

@@ -33,6 +33,8 @@ const FOLLOW_DISTANCE_PX = 100;
 const HISTORY_PILL_MS = 1000;
 const FOCUS_RESCROLL_MS = 200;
 const SYS_TYPES = new Set(['system', 'activity']);
+/** What the gallery picker is asked for: the picture as it is uploaded and kept by its message. */
+export const CHAT_PICK = { quality: 85, maxWidth: 1024, maxHeight: 1024 } as const;
 
 export class ChatState extends PageState {
   readonly messages: MessagesService;
@@ -148,14 +150,21 @@ export class ChatState extends PageState {
     }
   }
 
-  /** Sends the typed text; blank text sends nothing and stays in the input. */
+  /**
+   * Sends the typed text; blank text sends nothing and stays in the input. A send that ended the
+   * sign-in loses its failed copy with the conversation, so the text goes back into the input, to
+   * be sent again once signed in.
+   */
   async sendMessage(): Promise<void> {
     const text = this.input.trim();
     if (text === '') return;
     this.quickQuestions = false;
     this.input = '';
     this.update();
-    await this.send(text, {});
+    const sent = await this.send(text, {});
+    if (sent || this.auth.user !== null || !this.mounted) return;
+    this.input = this.input.trim() === '' ? text : `${text}\n${this.input}`;
+    this.update();
   }
 
   async sendQuickMessage(answer: AutoAnswer): Promise<void> {
@@ -192,7 +201,7 @@ export class ChatState extends PageState {
     this.picking = true;
     let picked: Awaited<ReturnType<ReturnType<typeof platform>['imagePicker']['pickImage']>>;
     try {
-      picked = await platform().imagePicker.pickImage('gallery');
+      picked = await platform().imagePicker.pickImage('gallery', CHAT_PICK);
     } catch (e) {
       console.debug('picking an image failed', e);
       if (this.mounted) Toast.showError(SL.current.select_image_failed);
@@ -203,7 +212,12 @@ export class ChatState extends PageState {
     if (!picked || !this.mounted) return;
     this.quickQuestions = false;
     this.update();
-    await this.send('chat_image.png', { bytes: picked.bytes, contentType: ChatContentType.image });
+    // Once the page is gone, the uploaded picture is not sent on.
+    await this.send('chat_image.png', {
+      bytes: picked.bytes,
+      contentType: ChatContentType.image,
+      proceed: () => this.mounted,
+    });
   }
 
   /** The help text of the site, with a button that writes to customer service when it has an address. */

@@ -2,7 +2,9 @@ import { AddressFormConfigs, type AddressField } from '../../../config/address_c
 import { SL } from '../../../generated/l10n';
 import { Address } from '../../../models/address';
 import type { JsonMap } from '../../../models/json_reader';
+import { GoRouterExtension } from '../../../router/navigation';
 import { AddressService } from '../../../services/address_service';
+import { AuthService } from '../../../services/auth_service';
 import type { ServiceRegistry } from '../../../services/service_registry';
 import { PageState } from '../../../utils/page_state';
 import { LoadingMask, Toast } from '../../../widgets/toast';
@@ -29,6 +31,7 @@ export class AddAddressState extends PageState {
   /** Every key the form has shown, with its text; keys that left the form hold "". */
   readonly values = new Map<string, string>();
   private readonly service: AddressService;
+  private readonly auth: AuthService;
   private saving = false;
 
   constructor(
@@ -39,6 +42,7 @@ export class AddAddressState extends PageState {
   ) {
     super();
     this.service = registry.read(AddressService);
+    this.auth = registry.read(AuthService);
     this.editing = address != null;
     this.address = address ?? Address.initialobject();
     this.countryCode = this.address.countryCode;
@@ -121,6 +125,8 @@ export class AddAddressState extends PageState {
       Toast.dismiss();
       if (!ok) {
         Toast.showError(this.editing ? sl.failed_to_update_address : sl.failed_to_add_address);
+        // The shop ended the sign-in: signing in again comes back to the form as it was filled.
+        if (this.auth.user === null && this.mounted) this.run(GoRouterExtension.goToLogin(), 'sign-in');
         return;
       }
       Toast.showSuccess(this.editing ? sl.address_updated_successfully : sl.address_added_successfully);

@@ -1,6 +1,8 @@
 import { SL } from '../../../generated/l10n';
 import { platform } from '../../../platform';
+import { GoRouterExtension } from '../../../router/navigation';
 import type { OrderReviewArgs } from '../../../router/routes';
+import { AuthService } from '../../../services/auth_service';
 import { OrderService } from '../../../services/order_service';
 import type { ServiceRegistry } from '../../../services/service_registry';
 import { PageState } from '../../../utils/page_state';
@@ -13,6 +15,7 @@ const REVIEW_PICK = { quality: 80, maxWidth: 1024, maxHeight: 1024 } as const;
 /** The form that reviews one line of a delivered order: text, stars and at most one picture. */
 export class OrderReviewState extends PageState {
   private readonly orders: OrderService;
+  private readonly auth: AuthService;
   text = '';
   rating = MAX_RATING;
   picture: Uint8Array | null = null;
@@ -26,6 +29,7 @@ export class OrderReviewState extends PageState {
   ) {
     super();
     this.orders = registry.read(OrderService);
+    this.auth = registry.read(AuthService);
   }
 
   setText(text: string): void {
@@ -85,6 +89,8 @@ export class OrderReviewState extends PageState {
     if (this.mounted) {
       this.submitting = false;
       this.update();
+      // The shop ended the sign-in: signing in again comes back to the form as it was written.
+      if (this.auth.user === null) this.run(GoRouterExtension.goToLogin(), 'sign-in');
     }
   }
 }
