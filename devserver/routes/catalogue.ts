@@ -102,4 +102,32 @@ export function installCatalogue(shop: Shop): void {
     },
     'U',
   );
+
+  installPriceControl(shop);
+}
+
+/**
+ * Test mode: `/__test/price` {specId, nowPrice, originalPrice?} prices one specification anew
+ * (lists, details, the cart and quotes read it); a reset puts the seeded prices back.
+ */
+function installPriceControl(shop: Shop): void {
+  if (!shop.opts.testMode) return;
+  const cat = catalogue(shop);
+  const seeded = new Map<number, { nowPrice: number; originalPrice: number }>();
+  shop.onReset(() => {
+    for (const [id, prices] of seeded) Object.assign(cat.spec(id)!.spec, prices);
+    seeded.clear();
+  });
+  shop.app.post('/__test/price', async (c) => {
+    const req = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+    const found = typeof req.specId === 'number' ? cat.spec(req.specId) : undefined;
+    if (!found || typeof req.nowPrice !== 'number')
+      return c.json({ ok: false, error: 'no such specification' }, 404);
+    const { spec } = found;
+    if (!seeded.has(spec.id))
+      seeded.set(spec.id, { nowPrice: spec.nowPrice, originalPrice: spec.originalPrice });
+    spec.nowPrice = req.nowPrice;
+    spec.originalPrice = typeof req.originalPrice === 'number' ? req.originalPrice : req.nowPrice;
+    return c.json({ ok: true });
+  });
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatDecimal, parseDecimalValue, parseIntValue, parseLocation, readFlag } from './route_query';
+import { roundMoney } from '../utils/money';
 
 describe('query values', () => {
   it.each<[string | null, number]>([
@@ -50,11 +51,13 @@ describe('query values', () => {
     [35.5, '35.5'],
     [12, '12.0'],
     [0, '0.0'],
-    [0.1 + 0.2, '0.30000000000000004'],
+    // Route decimals are amounts: whole cents at most, never an exponent.
+    [0.1 + 0.2, '0.3'],
     [-7, '-7.0'],
+    [1e21, '1000000000000000000000.0'],
   ])('decimal %d is written %s and reads back', (n, text) => {
     expect(formatDecimal(n)).toBe(text);
-    expect(parseDecimalValue(formatDecimal(n))).toBe(n);
+    expect(parseDecimalValue(formatDecimal(n))).toBe(roundMoney(n));
   });
 
   it.each<[string, string, Record<string, string>]>([

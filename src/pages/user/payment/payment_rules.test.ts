@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { SL } from '../../../generated/l10n';
+import { roundMoney } from '../../../utils/money';
 import {
   TipState,
   filterTipInput,
+  maxTip,
   payButtonText,
   percentTip,
   readTipText,
@@ -112,6 +114,56 @@ describe('custom tip input', () => {
     ['-2', 0],
   ])('"%s" reads as %s', (text, value) => {
     expect(readTipText(text)).toBe(value);
+  });
+});
+
+describe('custom tip limit', () => {
+  it.each([
+    // amount, largest tip
+    [0, 70368744177663.99],
+    [219.5, 70368744177444.49],
+    [70368744177663.99, 0],
+    [1e21, 0],
+  ])('on %s the largest tip is %s', (amount, largest) => {
+    expect(maxTip(amount)).toBe(largest);
+  });
+
+  it.each([
+    // amount, typed, text kept, tip added
+    [219.5, '9'.repeat(25), '', 0],
+    [219.5, '70368744177444.49', '70368744177444.49', 70368744177444.49],
+    [219.5, '70368744177444.5', '', 0],
+    [0, '70368744177663.99', '70368744177663.99', 70368744177663.99],
+    [0, '70368744177664', '', 0],
+    [100, '12.5', '12.5', 12.5],
+  ])('on %s, typing "%s" keeps "%s"', (amount, typed, kept, tip) => {
+    const s = new TipState(maxTip(amount));
+    s.toggle();
+    expect(s.typed(typed)).toBe(kept);
+    expect(s.total(amount)).toBe(tip);
+  });
+
+  it('typing one digit at a time stops before the limit, and the amount sent stays plain and exact', () => {
+    const amount = 219.5;
+    const s = new TipState(maxTip(amount));
+    s.toggle();
+    for (let i = 1; i <= 25; i++) s.typed(s.text + '9');
+    expect(s.text).toBe('9'.repeat(13));
+    const sent = JSON.stringify({
+      amount: roundMoney(amount + s.total(amount)),
+      rewardAmount: s.total(amount),
+    });
+    expect(sent).toBe('{"amount":10000000000218.5,"rewardAmount":9999999999999}');
+    expect(payButtonText(amount, s.total(amount))).toBe('Pay Now - $10000000000218.5');
+  });
+
+  it('the plus button stops at the limit', () => {
+    const s = new TipState(maxTip(70368744177663.49));
+    s.toggle();
+    s.plus();
+    expect(s.text).toBe('0.50');
+    s.plus();
+    expect(s.text).toBe('0.50');
   });
 });
 

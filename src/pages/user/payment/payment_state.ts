@@ -12,7 +12,7 @@ import { PageState } from '../../../utils/page_state';
 import { CommonTips } from '../../../widgets/common_tips';
 import { LoadStatus } from '../../../widgets/load_data_widget';
 import { LoadingMask, Toast } from '../../../widgets/toast';
-import { TipState, payButtonText, type TipChoice } from './payment_tip';
+import { TipState, maxTip, payButtonText, type TipChoice } from './payment_tip';
 
 /** Channel types and the jump type that opens the outside browser. */
 const CHANNEL_PAYPAL = 0;
@@ -44,7 +44,7 @@ const isTextMap = (v: unknown): v is Record<string, string> =>
  * Success is told only once the server says the order is paid.
  */
 export class PaymentState extends PageState {
-  readonly tip = new TipState();
+  readonly tip: TipState;
   selected: string | null = null;
   /** The channel, pay order and processor order of the current pay order. */
   platformCode = '';
@@ -63,6 +63,7 @@ export class PaymentState extends PageState {
   ) {
     super();
     this.payment = registry.read(PaymentService);
+    this.tip = new TipState(maxTip(amount));
   }
 
   override start(): void {

@@ -1,7 +1,7 @@
 // The tip of the payment page: preset percentages of the order amount, or a custom amount. One
 // rounding, so the amount an option shows and the amount sent agree to the cent.
 import { SL } from '../../../generated/l10n';
-import { moneyText, roundMoney, toCents } from '../../../utils/money';
+import { MAX_EXACT_MONEY, moneyText, roundMoney, toCents } from '../../../utils/money';
 import { Utils } from '../../../utils/utils';
 
 export type TipChoice = '10' | '15' | '20' | 'custom' | 'none';
@@ -41,6 +41,11 @@ export function payButtonText(amount: number, tip: number): string {
   return `${SL.current.pay_now} - ${Utils.formatPrice(roundMoney(amount + tip), '$')}`;
 }
 
+/** The largest tip on an amount: the two together stay an amount a pay request carries exactly. */
+export function maxTip(amount: number): number {
+  return Math.max(0, toCents(MAX_EXACT_MONEY) - Math.max(0, toCents(amount))) / 100;
+}
+
 /** The tip section's state. */
 export class TipState {
   on = false;
@@ -48,6 +53,9 @@ export class TipState {
   custom = 0;
   /** The custom field's text. */
   text = '';
+
+  /** `limit`: the largest custom tip (see `maxTip`). */
+  constructor(private readonly limit = MAX_EXACT_MONEY) {}
 
   /** Switching off forgets the choice and the custom amount. */
   toggle(): void {
@@ -68,16 +76,19 @@ export class TipState {
     this.choice = 'custom';
   }
 
-  /** A change of the custom field's text; gives the text the field keeps. */
+  /** A change of the custom field's text; gives the text the field keeps (a tip above the limit is refused). */
   typed(raw: string): string {
-    this.text = filterTipInput(raw);
+    const text = filterTipInput(raw);
+    if (readTipText(text) > this.limit) return this.text;
+    this.text = text;
     this.choice = 'custom';
     this.custom = readTipText(this.text);
     return this.text;
   }
 
   plus(): void {
-    this.setCustom(readTipText(this.text) + 0.5);
+    const next = readTipText(this.text) + 0.5;
+    if (next <= this.limit) this.setCustom(next);
   }
 
   minus(): void {
