@@ -237,10 +237,13 @@ export class OrderService extends ChangeNotifier {
     evaluate: string,
     evaluateStar: number,
     imageBytes?: Uint8Array | null,
+    /** Asked after the upload: false (the page was left) sends no review. */
+    mayGoOn: () => boolean = () => true,
   ): Promise<boolean> {
     let picture = '';
     if (imageBytes) {
       const up = await ApiManager.instance.commonApi.uploadImageBytes(imageBytes, 'review_image.png');
+      if (!mayGoOn()) return false;
       if (!hasData(up)) {
         Toast.showError(SL.current.image_upload_failed);
         return false;

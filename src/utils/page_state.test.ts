@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageState } from './page_state';
+import { Toast, type ToastRequest } from './toast';
 
 /** A page state that opens its timers and clean-up count to the test. */
 class Probe extends PageState {
@@ -66,5 +67,20 @@ describe('page waits and clean-ups', () => {
     s.dispose();
     s.dispose();
     expect(ran).toEqual(['c', 'a']);
+  });
+});
+
+describe('the steps of a multi-step action', () => {
+  afterEach(() => Toast.setSink(() => {}));
+
+  it('go on while the page is shown; once it is popped they stop and its loading toast goes', () => {
+    const toasts: ToastRequest[] = [];
+    Toast.setSink((r) => toasts.push(r));
+    const s = new Probe();
+    expect(s.mayGoOn()).toBe(true);
+    expect(toasts).toEqual([]);
+    s.dispose();
+    expect(s.mayGoOn()).toBe(false);
+    expect(toasts).toEqual([{ kind: 'closeLoading' }]);
   });
 });

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from './change_notifier';
+import { Toast } from './toast';
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -18,6 +19,17 @@ export abstract class PageState extends ChangeNotifier {
   get mounted(): boolean {
     return this._mounted;
   }
+
+  /**
+   * Between the steps of a multi-step action (upload, order, payment page): true while the page is
+   * shown. Once it has been popped the action starts nothing new, and the loading toast it put up
+   * goes with the page. A step that keeps data consistent with a finished one runs before this check.
+   */
+  readonly mayGoOn = (): boolean => {
+    if (this._mounted) return true;
+    Toast.closeLoading();
+    return false;
+  };
 
   /** Runs once, after the page's first render (first loads, subscriptions, timers). */
   start(): void {}

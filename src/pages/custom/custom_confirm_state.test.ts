@@ -5,6 +5,8 @@ import { ok } from '../../../devserver/shop.ts';
 import { installPlatform } from '../../platform';
 import { FakePlatform } from '../../platform/fake';
 import type { CustomConfirmArgs } from '../../router/routes';
+import { createAppNavigator } from '../../router/app_router';
+import { navigatorKey } from '../../router/navigator_key';
 import { AuthService } from '../../services/auth_service';
 import { CommodityService } from '../../services/commodity_service';
 import { OrderService } from '../../services/order_service';
@@ -157,6 +159,41 @@ describe('custom order confirmation state', () => {
     expect(errors()).toEqual(['Failed to create order']);
     expect(closed).toBe(0);
     s.dispose();
+  });
+
+  it.each([
+    ['while the picture uploads: no order is made', UPLOAD, 0],
+    ['while the order is made: it stays an unpaid order', CREATE, 1],
+  ])('left %s, and no payment page opens', async (_name, slow, orders) => {
+    const nav = createAppNavigator();
+    navigatorKey.currentContext = { registry: app.registry, navigator: nav };
+    nav.go('/');
+    const customOrders = async () =>
+      (await (await fetch(t.origin + '/__test/custom/orders')).json()) as Array<{ order: string }>;
+    const s = await confirmation();
+    const before = (await customOrders()).map((o) => o.order);
+    s.toggleAgreement();
+    await t.fault({ path: slow, kind: 'delay', delayMs: 300, times: 1 });
+    const paying = s.processCustomOrder();
+    await until(async () => (await t.requests(slow)).length === 1);
+    s.dispose();
+    await paying;
+    await new Promise((r) => setTimeout(r, 100));
+    expect((await t.requests(CREATE)).length).toBe(orders);
+    const made = (await customOrders()).filter((o) => !before.includes(o.order));
+    expect(made).toHaveLength(orders);
+    if (orders > 0) {
+      const listed = await app.registry.read(OrderService).loadOrderList(1, true);
+      expect(listed).toBeGreaterThan(0);
+      const unpaid = app.registry.read(OrderService).getOrderList(1);
+      expect(unpaid.map((id) => app.registry.read(OrderService).getOrderDetails(id, 1)!.order)).toContain(
+        made[0]!.order,
+      );
+    }
+    expect(nav.matches.map((m) => m.matchedLocation)).toEqual(['/']);
+    expect([closed, errors()]).toEqual([0, []]);
+    // The loading toast went with the page.
+    expect(app.toasts.at(-1)?.kind).toMatch(/dismiss|closeLoading/);
   });
 
   it('without a reference picture it asks for one and closes', async () => {

@@ -106,6 +106,8 @@ export class CustomConfirmState extends PageState {
         return;
       }
       const up = await ApiManager.instance.commonApi.uploadImageBytes(image.bytes, 'reference_image.png');
+      // Left while the picture uploaded: no order.
+      if (!this.mayGoOn()) return;
       if (!up.success || up.data == null) {
         Toast.dismiss();
         Toast.showError(SL.current.image_upload_failed + ': ' + (up.msg ?? ''));
@@ -130,6 +132,8 @@ export class CustomConfirmState extends PageState {
         return;
       }
       created = true;
+      // Left while the order was made: it stays an unpaid order, and no payment page opens.
+      if (!this.mayGoOn()) return;
       this.run(GoRouterExtension.goToPaymentPage(order, total), 'open payment');
       this.close();
     } catch (e) {

@@ -4,7 +4,7 @@ import { installPlatform } from '../../../platform';
 import { FakePlatform } from '../../../platform/fake';
 import { AddressService } from '../../../services/address_service';
 import { AuthService } from '../../../services/auth_service';
-import { scriptCalls, startApp, type TestApp } from '../../../../tests/support/service_test_kit';
+import { scriptCalls, startApp, until, type TestApp } from '../../../../tests/support/service_test_kit';
 import { SEED_USER, setupTestShop } from '../../../../tests/support/test_shop';
 import { DataCrypto } from '../../../utils/crypto';
 import type { Address } from '../../../models/address';
@@ -159,6 +159,35 @@ describe('address form', () => {
     expect(s.value('phone')).toBe(US.phone);
     await s.saveAddress();
     expect(closed).toBe(1);
+  });
+
+  it.each([
+    ['the confirmation is open: nothing is sent', 'confirm', 0],
+    ['it saves: the address is saved and listed, the outcome shown, nothing closed', 'save', 1],
+  ])('left while %s', async (_name, when, saved) => {
+    // The confirmation answers Save after the page went.
+    const leaving: AddressFormDialogs = { ...dialogs, confirm: async () => (s.dispose(), true) };
+    const s = new AddAddressState(
+      app.registry,
+      undefined,
+      when === 'confirm' ? leaving : dialogs,
+      () => closed++,
+    );
+    fill(s, US);
+    if (when === 'save')
+      await t.fault({ path: '/user/delivery/address/add.do', kind: 'delay', delayMs: 300, times: 1 });
+    const saving = s.saveAddress();
+    if (when === 'save') {
+      await until(async () => (await sent('/user/delivery/address/add.do')).length === 1);
+      s.dispose();
+    }
+    await saving;
+    expect(await sent('/user/delivery/address/add.do')).toHaveLength(saved);
+    expect(service.addresses.filter((a) => a.getValue('city') === 'Denver')).toHaveLength(saved);
+    expect(app.toasts.at(-1)).toEqual(
+      saved ? { kind: 'success', msg: 'Address added successfully' } : undefined,
+    );
+    expect(closed).toBe(0);
   });
 
   it('ignores taps on save while its call runs', async () => {

@@ -131,7 +131,8 @@ export class AddAddressState extends PageState {
       }
       Toast.showSuccess(this.editing ? sl.address_updated_successfully : sl.address_added_successfully);
       closing = true;
-      this.close();
+      // Left while it saved: the address is saved and listed all the same; there is no page to close.
+      if (this.mounted) this.close();
     } finally {
       // A page that is closing keeps refusing taps.
       if (!closing) {

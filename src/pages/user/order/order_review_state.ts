@@ -77,7 +77,15 @@ export class OrderReviewState extends PageState {
     try {
       const { commodityId, order, id } = this.args;
       // The service's outcome toast takes the loading toast's place.
-      ok = await this.orders.reviewOrder(commodityId, order, id, text, this.rating, this.picture);
+      ok = await this.orders.reviewOrder(
+        commodityId,
+        order,
+        id,
+        text,
+        this.rating,
+        this.picture,
+        this.mayGoOn,
+      );
     } catch (e) {
       console.error('review failed', e);
       Toast.showError(SL.current.operation_failed);

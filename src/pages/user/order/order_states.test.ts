@@ -380,6 +380,21 @@ describe('order review', () => {
     });
   });
 
+  it('left while the picture uploads: no review is sent and the blocking loading toast goes', async () => {
+    const { s } = await reviewState();
+    fake.nextImage = { bytes: photo, mimeType: 'image/jpeg' };
+    await s.pickImage();
+    s.setText('Gone before it was sent');
+    await t.fault({ path: '/user/upload.do', kind: 'delay', delayMs: 300, times: 1 });
+    const sending = s.submitReview();
+    await until(async () => (await t.requests('/user/upload.do')).length === 1);
+    s.dispose();
+    await sending;
+    expect(await bodies('/user/commodity/order/evaluate/add.do')).toEqual([]);
+    expect(closed).toEqual([]);
+    expect(app.toasts.map((r) => r.kind)).toEqual(['loading', 'closeLoading']);
+  });
+
   it('a removed picture is not sent', async () => {
     const { s } = await reviewState();
     fake.nextImage = { bytes: photo, mimeType: 'image/jpeg' };

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../../platform';
 import { FakePlatform } from '../../../platform/fake';
 import { PreOrderItem } from '../../../models/pre_order_item';
+import { createAppNavigator } from '../../../router/app_router';
+import { navigatorKey } from '../../../router/navigator_key';
 import { AddressService } from '../../../services/address_service';
 import { AuthService } from '../../../services/auth_service';
 import { CartService } from '../../../services/cart_service';
@@ -137,6 +139,31 @@ describe('checkout page state', () => {
     expect(closed).toBe(0);
     expect(app.registry.read(CartService).cartItems).toHaveLength(4);
     s.dispose();
+  });
+
+  it('left while the order is made: the order stays unpaid, its lines leave the cart, no payment page opens', async () => {
+    const nav = createAppNavigator();
+    navigatorKey.currentContext = { registry: app.registry, navigator: nav };
+    nav.go('/');
+    const s = await cartCheckout();
+    await s.initLoadDatas();
+    await quoted(s);
+    const CREATE = '/user/commodity/order/create.do';
+    await t.fault({ path: CREATE, kind: 'delay', delayMs: 300, times: 1 });
+    const paying = s.processPayment();
+    await until(async () => (await t.requests(CREATE)).length === 1);
+    s.dispose();
+    await paying;
+    const cart = app.registry.read(CartService);
+    await until(() => cart.cartItems.length === 2);
+    expect(cart.cartItems.map((l) => l.id)).toEqual([301, 303]);
+    const orders = app.registry.read(OrderService);
+    expect(await orders.loadOrderList(1, true)).toBeGreaterThan(0);
+    const unpaid = orders.getOrderList(1).map((id) => orders.getOrderDetails(id, 1)!);
+    expect(unpaid.filter((o) => o.nowPrice === 309)).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(nav.matches.map((m) => m.matchedLocation)).toEqual(['/']);
+    expect(closed).toBe(0);
   });
 
   it('buy now prices the pre-order lines and leaves the cart alone', async () => {

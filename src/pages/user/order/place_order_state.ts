@@ -92,10 +92,13 @@ export class PlaceOrderState extends PageState {
         Toast.showError(SL.current.failed_to_create_order);
         return;
       }
+      // The ordered lines leave the cart also when the page was left meanwhile.
       if (this.source === SOURCE_CART) {
         this.run(this.cart.removeItems(this.orders.preOrders.map((l) => l.id)), 'remove ordered cart lines');
       }
       created = true;
+      // Left while the order was made: it stays an unpaid order, and no payment page opens.
+      if (!this.mayGoOn()) return;
       this.run(GoRouterExtension.goToPaymentPage(order, total), 'open payment');
       this.close();
     } catch (e) {
