@@ -8,8 +8,8 @@ import { EmptyView } from '../../widgets/empty_view';
 import { Icon } from '../../widgets/icons';
 import { MasonryGrid } from '../../widgets/masonry_grid';
 import { PageScaffold } from '../../widgets/page_scaffold';
+import { PagedScroll } from '../../widgets/paged_body';
 import { PaintingCard, paintingCardRatio } from '../../widgets/painting_card';
-import { SmartRefresherEx } from '../../widgets/smart_refresher_ex';
 import { LoadFailedView } from '../../widgets/status_widget';
 import { usePageState } from '../../widgets/use_page_state';
 import { SearchState } from './search_state';
@@ -156,26 +156,32 @@ function StartView({ s }: { s: SearchState }) {
 }
 
 function SearchResults({ s }: { s: SearchState }) {
-  const results = s.results;
-  if (results.length === 0) {
-    return (
-      <EmptyView
-        testId="search-no-results"
-        icon={<Icon name="searchOff" size={64} />}
-        title={SL.current.search_no_results}
-        hint={SL.current.search_no_results_suggestion}
-      />
-    );
-  }
   return (
-    <SmartRefresherEx controller={s.refreshController} onLoading={s.loadMoreDatas} className="qb-search-list">
-      <MasonryGrid<Commodity>
-        items={results}
-        // The service may list a painting twice across pages; the position keeps keys apart.
-        keyOf={(c, i) => `${c.id}-${i}`}
-        ratioOf={(c) => paintingCardRatio(c)}
-        render={(c) => <PaintingCard commodity={c} onTap={() => openPainting(c.id)} />}
-      />
-    </SmartRefresherEx>
+    <PagedScroll
+      list={s.list}
+      refresh={false}
+      className="qb-search-list"
+      items={() => (
+        <MasonryGrid<Commodity>
+          items={s.results}
+          // The service may list a painting twice across pages; the position keeps keys apart.
+          keyOf={(c, i) => `${c.id}-${i}`}
+          ratioOf={(c) => paintingCardRatio(c)}
+          render={(c) => <PaintingCard commodity={c} onTap={() => openPainting(c.id)} />}
+        />
+      )}
+      empty={{
+        when: () => s.results.length === 0,
+        view: (
+          <EmptyView
+            testId="search-no-results"
+            icon={<Icon name="searchOff" size={64} />}
+            title={SL.current.search_no_results}
+            hint={SL.current.search_no_results_suggestion}
+          />
+        ),
+        replacesList: true,
+      }}
+    />
   );
 }

@@ -66,7 +66,7 @@ describe('search page', () => {
     await run;
     expect([s.keyword, s.showClear, s.recent]).toEqual(['e', true, ['e']]);
     expect(s.results.length).toBe(10);
-    expect(s.refreshController.footerState).toBe('idle');
+    expect(s.list.controller.footerState).toBe('idle');
     expect(await stored(app)).toEqual(['e']);
 
     s.setText('e');
@@ -75,7 +75,7 @@ describe('search page', () => {
 
     const statuses: RefresherStatus[] = [];
     for (let i = 0; i < 6 && statuses.at(-1) !== RefresherStatus.noMore; i++)
-      statuses.push(await s.loadMoreDatas());
+      statuses.push(await s.list.loadMore());
     expect(statuses.at(-1)).toBe(RefresherStatus.noMore);
     expect(statuses.slice(0, -1).every((x) => x === RefresherStatus.completed)).toBe(true);
     const ids = s.results.map((c) => c.id);
@@ -90,12 +90,12 @@ describe('search page', () => {
     s.setText('Olive');
     await s.performSearch();
     expect(s.results.map((c) => c.name)).toEqual(['Olive Grove']);
-    expect(s.refreshController.footerState).toBe('noMore');
+    expect(s.list.controller.footerState).toBe('noMore');
     // The list's pull-up is refused in that state, so the page is never appended twice.
-    expect(s.refreshController.requestLoading()).toBe(false);
+    expect(s.list.controller.requestLoading()).toBe(false);
     s.setText('e');
     await s.performSearch();
-    expect(s.refreshController.footerState).toBe('idle');
+    expect(s.list.controller.footerState).toBe('idle');
   });
 
   it('a second search while one runs is ignored; typing meanwhile shows no clear icon', async () => {
@@ -165,7 +165,7 @@ describe('search page', () => {
     expect(service.searchResults.length).toBeGreaterThan(0);
     s.dispose();
     expect(service.searchResults).toHaveLength(0);
-    expect(await s.loadMoreDatas()).toBe(RefresherStatus.failed);
+    expect(await s.list.loadMore()).toBe(RefresherStatus.failed);
   });
 
   it('a guest and a signed-in buyer keep separate lists; reopening reads them back', async () => {

@@ -5,7 +5,7 @@ import type { ServiceRegistry } from '../../services/service_registry';
 import { AppLoggers } from '../../utils/app_logger';
 import { PageState } from '../../utils/page_state';
 import { StorageUtil } from '../../utils/storage_util';
-import { loadingStatusOf, RefreshController, RefresherStatus } from '../../widgets/refresh_controller';
+import { PagedList } from '../../widgets/paged_list';
 import { Toast } from '../../widgets/toast';
 
 /** Preference key of the recent searches (bound to the signed-in user). */
@@ -26,7 +26,6 @@ const log = (text: string) => AppLoggers.developerLog(text, 'SearchPage', 900);
 
 /** The search page: the field, the recent searches, and the results held by `CommodityService`. */
 export class SearchState extends PageState {
-  readonly refreshController = new RefreshController();
   private readonly commodities: CommodityService;
   /** The search field's text. */
   text = '';
@@ -40,6 +39,14 @@ export class SearchState extends PageState {
    * shows the failed state with Refresh (searching this again) rather than "No results found".
    */
   failedKeyword = '';
+
+  /** The further pages of the last successful search; the search itself loads the first. */
+  readonly list = this.owns(
+    new PagedList(
+      (refresh) => this.commodities.searchCommodities(this.keyword, refresh),
+      () => this.update(),
+    ),
+  );
 
   constructor(registry: ServiceRegistry) {
     super();
@@ -78,8 +85,8 @@ export class SearchState extends PageState {
    */
   async performSearch(): Promise<void> {
     const text = this.text.trim();
-    if (!text || this.searching || this.refreshController.isLoading) return;
-    this.refreshController.resetNoData();
+    if (!text || this.searching || this.list.controller.isLoading) return;
+    this.list.startOver();
     this.searching = true;
     this.showClear = false;
     this.update();
@@ -98,7 +105,7 @@ export class SearchState extends PageState {
       this.keyword = text;
       this.failedKeyword = '';
       // A first page that is the last: the footer says so now, so a pull-up cannot load it twice.
-      if (code === 2) this.refreshController.loadNoData();
+      if (code === 2) this.list.controller.loadNoData();
     }
     this.update();
   }
@@ -140,17 +147,9 @@ export class SearchState extends PageState {
     }
   }
 
-  readonly loadMoreDatas = async (): Promise<RefresherStatus> => {
-    if (!this.mounted) return RefresherStatus.failed;
-    const code = await this.commodities.searchCommodities(this.keyword);
-    if (code >= 1) this.update();
-    return loadingStatusOf(code);
-  };
-
   override dispose(): void {
     if (!this.mounted) return;
     this.commodities.clearSearchResults();
-    this.refreshController.dispose();
     super.dispose();
   }
 }

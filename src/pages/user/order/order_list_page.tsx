@@ -7,12 +7,11 @@ import { usePageRoute } from '../../../router/navigator_view';
 import type { RouteParams } from '../../../router/routes';
 import { GlobalConfig } from '../../../services/config_service';
 import { OrderService } from '../../../services/order_service';
-import { useService } from '../../../services/use_service';
 import { Utils } from '../../../utils/utils';
 import { CartButton } from '../../../widgets/cart_button';
 import { LoadDataWidget } from '../../../widgets/load_data_widget';
 import { PageScaffold } from '../../../widgets/page_scaffold';
-import { SmartRefresherEx } from '../../../widgets/smart_refresher_ex';
+import { PagedScroll } from '../../../widgets/paged_body';
 import { FadingCube } from '../../../widgets/spinners';
 import { LoadFailedView } from '../../../widgets/status_widget';
 import { usePageState } from '../../../widgets/use_page_state';
@@ -135,38 +134,30 @@ function OrderCard({ s, order }: { s: OrderListState; order: OrderItem }) {
 }
 
 function OrderListBody({ s, jumpTop }: { s: OrderListState; jumpTop: { current: HTMLElement | null } }) {
-  // Rebuilds whenever the orders change.
-  useService(OrderService);
-  const orders = s.shownOrders;
-  let content;
-  if (s.loading) {
-    content = (
-      <div className="qb-order-center" data-testid="order-list-loading">
-        <FadingCube size={50} className="qb-order-spinner" />
-      </div>
-    );
-  } else if (s.tabFailed) {
-    content = (
-      <LoadFailedView
-        onRetry={() => s.retryTab().catch((e: unknown) => console.error('order tab reload failed', e))}
-      />
-    );
-  } else if (orders.length === 0) {
-    content = (
-      <div className="qb-order-center qb-order-empty" data-testid="order-list-empty">
-        <IonIcon icon={bagHandleOutline} />
-        <p>{SL.current.no_orders_yet}</p>
-      </div>
-    );
-  } else {
-    content = (
-      <div className="qb-order-list">
-        {orders.map((o) => (
-          <OrderCard key={o.id} s={s} order={o} />
-        ))}
-      </div>
-    );
-  }
+  const items = () => {
+    switch (s.tabView) {
+      case 'loading':
+        return (
+          <div className="qb-order-center" data-testid="order-list-loading">
+            <FadingCube size={50} className="qb-order-spinner" />
+          </div>
+        );
+      case 'failed':
+        return (
+          <LoadFailedView
+            onRetry={() => s.retryTab().catch((e: unknown) => console.error('order tab reload failed', e))}
+          />
+        );
+      default:
+        return (
+          <div className="qb-order-list">
+            {s.shownOrders.map((o) => (
+              <OrderCard key={o.id} s={s} order={o} />
+            ))}
+          </div>
+        );
+    }
+  };
   return (
     <div className="qb-order-list-body">
       <FilterTabs
@@ -176,15 +167,23 @@ function OrderListBody({ s, jumpTop }: { s: OrderListState; jumpTop: { current: 
         }}
       />
       <div className="qb-order-list-area">
-        <SmartRefresherEx
-          controller={s.refreshController}
-          onRefresh={s.onRefresh}
-          onLoading={s.loadMoreDatas}
+        <PagedScroll
+          list={s.list}
+          // Rebuilds whenever the orders change.
+          watch={OrderService}
+          items={items}
+          empty={{
+            when: () => s.tabView === 'empty',
+            view: (
+              <div className="qb-order-center qb-order-empty" data-testid="order-list-empty">
+                <IonIcon icon={bagHandleOutline} />
+                <p>{SL.current.no_orders_yet}</p>
+              </div>
+            ),
+          }}
           scrollRef={jumpTop}
           className="qb-order-refresher"
-        >
-          {content}
-        </SmartRefresherEx>
+        />
       </div>
     </div>
   );
@@ -199,7 +198,7 @@ export function OrderListPage(props: RouteParams<'orderList'>) {
     <PageScaffold title={SL.current.my_orders} scroll={false} name="OrderListPage" className="qb-order-page">
       <LoadDataWidget
         needLogin
-        loader={() => s.initLoadDatas()}
+        loader={s.list.firstLoad}
         builder={() => <OrderListBody s={s} jumpTop={scroller} />}
       />
       <CartButton heroTag="order-list-cart" beforeOpen={() => route.close()} />

@@ -6,13 +6,8 @@ import { OrderService } from '../../../services/order_service';
 import type { ServiceRegistry } from '../../../services/service_registry';
 import { PageState } from '../../../utils/page_state';
 import { askAboutOrder, payForOrder } from './order_actions';
-import { LoadStatus } from '../../../widgets/load_data_widget';
-import {
-  RefreshController,
-  RefresherStatus,
-  loadingStatusOf,
-  refreshStatusOf,
-} from '../../../widgets/refresh_controller';
+import { PagedList } from '../../../widgets/paged_list';
+import type { RefresherStatus } from '../../../widgets/refresh_controller';
 import { CommonTips } from '../../../widgets/common_tips';
 import { LoadingMask, Toast } from '../../../widgets/toast';
 import {
@@ -39,7 +34,6 @@ export function isReviewSuccess(result: unknown): boolean {
 
 /** "My Orders": the signed-in buyer's orders under five filter tabs, and each order's actions. */
 export class OrderListState extends PageState {
-  readonly refreshController = new RefreshController();
   readonly orders: OrderService;
   currentFilterType: number;
   /** Fixed when the page is first shown: a language change does not relabel them. */
@@ -62,51 +56,57 @@ export class OrderListState extends PageState {
     });
   }
 
-  async initLoadDatas(): Promise<LoadStatus> {
-    if (!this.mounted) return LoadStatus.failed;
-    const code = await this.orders.loadOrderList(this.currentFilterType, true);
-    return code === 1 || code === 2 ? LoadStatus.completed : LoadStatus.failed;
+  /** The shown tab's orders. */
+  readonly list = this.owns(
+    new PagedList(
+      {
+        load: async (refresh) => {
+          const type = this.currentFilterType;
+          const code = await this.orders.loadOrderList(type, refresh);
+          if (refresh) this.settleTab(type, code);
+          return code;
+        },
+        first: async () => (await this.orders.loadOrderList(this.currentFilterType, true)) >= 1,
+      },
+      () => this.update(),
+    ),
+  );
+
+  /** Only the answer for the tab still shown ends its spinner or shows it failed. */
+  private settleTab(type: number, code: number): void {
+    if (!this.mounted || type !== this.currentFilterType) return;
+    const failed = code < 1 && this.orders.getOrderListCount(type) === 0;
+    if (this.loading || failed !== this.tabFailed) {
+      this.loading = false;
+      this.tabFailed = failed;
+      this.update();
+    }
   }
 
-  onRefresh = async (): Promise<RefresherStatus> => {
-    if (!this.mounted) return RefresherStatus.failed;
-    const type = this.currentFilterType;
-    const code = await this.orders.loadOrderList(type, true);
-    // Only the answer for the tab still shown ends its spinner.
-    if (this.mounted && type === this.currentFilterType) {
-      const failed = code < 1 && this.orders.getOrderListCount(type) === 0;
-      if (this.loading || failed !== this.tabFailed) {
-        this.loading = false;
-        this.tabFailed = failed;
-        this.update();
-      }
-    }
-    return this.mounted ? refreshStatusOf(code) : RefresherStatus.failed;
-  };
+  /** What the tab shows under the filter tabs. */
+  get tabView(): 'loading' | 'failed' | 'empty' | 'orders' {
+    if (this.loading) return 'loading';
+    if (this.tabFailed) return 'failed';
+    return this.shownOrders.length === 0 ? 'empty' : 'orders';
+  }
 
   /** Refresh on a tab whose load failed. */
   retryTab(): Promise<RefresherStatus> {
     this.loading = true;
     this.tabFailed = false;
     this.update();
-    return this.onRefresh();
+    return this.list.refresh();
   }
-
-  loadMoreDatas = async (): Promise<RefresherStatus> => {
-    if (!this.mounted) return RefresherStatus.failed;
-    const code = await this.orders.loadOrderList(this.currentFilterType);
-    return this.mounted ? loadingStatusOf(code) : RefresherStatus.failed;
-  };
 
   /** Switches the tab; true when it changed (the view then jumps the list to its top). */
   changeFilterType(type: number): boolean {
     if (type === this.currentFilterType) return false;
     this.currentFilterType = type;
     this.tabFailed = false;
-    this.refreshController.resetNoData();
+    this.list.startOver();
     if (this.orders.getOrderListCount(type) === 0) this.loading = true;
     this.update();
-    this.run(this.onRefresh(), 'order list refresh');
+    this.run(this.list.refresh(), 'order list refresh');
     return true;
   }
 
@@ -190,7 +190,7 @@ export class OrderListState extends PageState {
   }
 
   continuePayment(order: OrderItem): Promise<void> {
-    return payForOrder(order, () => this.mounted, this.onRefresh);
+    return payForOrder(order, () => this.mounted, this.list.refresh);
   }
 
   contactCustomerService(order: OrderItem): void {
@@ -239,7 +239,6 @@ export class OrderListState extends PageState {
     if (this.mounted) {
       this.orders.consultationOrder = null;
       this.orders.recycleOrderList();
-      this.refreshController.dispose();
     }
     super.dispose();
   }

@@ -54,18 +54,18 @@ describe('order list', () => {
     [9, { pageNum: 1, pageSize: 10 }],
   ])('list type %i loads first with %j', async (type, body) => {
     const s = listState(type);
-    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(await s.list.firstLoad()).toBe(LoadStatus.completed);
     expect(await bodies('/user/commodity/order/list.do')).toEqual([body]);
     expect(s.shownOrders.length).toBeGreaterThan(0);
   });
 
   it('pages "All" to its end, and a refresh starts again from page 1', async () => {
     const s = listState(0);
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     expect(s.shownOrders).toHaveLength(10);
-    expect(await s.loadMoreDatas()).toBe(RefresherStatus.noMore);
+    expect(await s.list.loadMore()).toBe(RefresherStatus.noMore);
     expect(s.shownOrders).toHaveLength(listed.length);
-    expect(await s.onRefresh()).toBe(RefresherStatus.completed);
+    expect(await s.list.refresh()).toBe(RefresherStatus.completed);
     expect(s.shownOrders).toHaveLength(10);
     expect((await bodies('/user/commodity/order/list.do')).map((b) => b.pageNum)).toEqual([1, 2, 1]);
   });
@@ -75,21 +75,21 @@ describe('order list', () => {
     const fail = () =>
       t.fault({ path: '/user/commodity/order/list.do', kind: 'code', status: 1018, times: 1 });
     await fail();
-    expect(await s.initLoadDatas()).toBe(LoadStatus.failed);
-    await s.initLoadDatas();
+    expect(await s.list.firstLoad()).toBe(LoadStatus.failed);
+    await s.list.firstLoad();
     await fail();
-    expect(await s.loadMoreDatas()).toBe(RefresherStatus.failed);
+    expect(await s.list.loadMore()).toBe(RefresherStatus.failed);
     // The failed load-more left the page number: the next one asks for page 2 again.
-    expect(await s.loadMoreDatas()).toBe(RefresherStatus.noMore);
+    expect(await s.list.loadMore()).toBe(RefresherStatus.noMore);
     await fail();
-    expect(await s.onRefresh()).toBe(RefresherStatus.failed);
+    expect(await s.list.refresh()).toBe(RefresherStatus.failed);
     expect(s.shownOrders).toHaveLength(listed.length);
     expect((await bodies('/user/commodity/order/list.do')).map((b) => b.pageNum)).toEqual([1, 1, 2, 2, 1]);
   });
 
   it('a tab never loaded shows the spinner until its first page; the same tab does nothing', async () => {
     const s = listState(0);
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     expect(s.changeFilterType(0)).toBe(false);
     expect(s.changeFilterType(3)).toBe(true);
     expect(s.loading).toBe(true);
@@ -105,7 +105,7 @@ describe('order list', () => {
 
   it('a tab whose first page fails shows the failed state, not "No related orders", until Refresh loads it', async () => {
     const s = listState(0);
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     await t.fault({ path: '/user/commodity/order/list.do', kind: 'code', status: 1018, times: 1 });
     s.changeFilterType(3);
     await until(() => !s.loading);
@@ -115,13 +115,13 @@ describe('order list', () => {
     expect(s.shownOrders.length).toBeGreaterThan(0);
     // A tab that has orders keeps them on a failed refresh: no failed state over them.
     await t.fault({ path: '/user/commodity/order/list.do', kind: 'code', status: 1018, times: 1 });
-    expect(await s.onRefresh()).toBe(RefresherStatus.failed);
+    expect(await s.list.refresh()).toBe(RefresherStatus.failed);
     expect([s.tabFailed, s.shownOrders.length > 0]).toEqual([false, true]);
   });
 
   it('only the refresh of the tab still shown ends the spinner', async () => {
     const s = listState(0);
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     const real = t.shop.routes.get('/user/commodity/order/list.do')!;
     // Tab 4's answer comes late, after tab 3's.
     scripted('/user/commodity/order/list.do', async (ctx) => {
@@ -152,7 +152,7 @@ describe('order list', () => {
 
   it('cancelling an unpaid order deletes it on the server and the card leaves every tab', async () => {
     const s = listState(1);
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     await orders().loadOrderList(0, true);
     const unpaid = s.shownOrders[0];
     await s.deleteOrder(unpaid);
@@ -163,7 +163,7 @@ describe('order list', () => {
 
   it('a refused deletion shows "Delete failed" and keeps the card', async () => {
     const s = listState(3);
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     const shipped = s.shownOrders[0];
     await s.deleteOrder(shipped);
     expect(app.toasts.at(-1)).toEqual({ kind: 'error', msg: 'Delete failed, please try again' });
@@ -172,7 +172,7 @@ describe('order list', () => {
 
   it('confirming receipt removes the card without a success toast; taps while it runs are ignored', async () => {
     const s = listState(3);
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     const shipped = s.shownOrders[0];
     await t.fault({ path: '/user/commodity/order/confirmReceipt.do', kind: 'delay', delayMs: 200, times: 1 });
     const first = s.confirmReceipt(shipped);
@@ -188,7 +188,7 @@ describe('order list', () => {
 
   it('a failed receipt confirmation shows "Operation failed" and keeps the card', async () => {
     const s = listState(3);
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     const shipped = s.shownOrders[0];
     await t.fault({ path: '/user/commodity/order/confirmReceipt.do', kind: 'code', status: 1018, times: 1 });
     await s.confirmReceipt(shipped);
@@ -199,12 +199,12 @@ describe('order list', () => {
 
   it('leaving the page empties the caches and the consultation order', async () => {
     const s = listState(0);
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     orders().consultationOrder = s.shownOrders[0];
     s.dispose();
     expect(orders().consultationOrder).toBeNull();
     expect(orders().getOrderListCount(0)).toBe(0);
-    expect(await s.onRefresh()).toBe(RefresherStatus.failed);
+    expect(await s.list.refresh()).toBe(RefresherStatus.failed);
     expect(await bodies('/user/commodity/order/list.do')).toHaveLength(1);
   });
 });
@@ -240,7 +240,7 @@ describe('order tracking', () => {
 
   it('takes the order from the open list’s caches, asking the server only for tracking', async () => {
     const list = listState(3);
-    await list.initLoadDatas();
+    await list.list.firstLoad();
     const shipped = list.shownOrders[0];
     const s = trackState(shipped.id);
     expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
@@ -305,7 +305,7 @@ describe('order review', () => {
   let closed: Array<Record<string, string>>;
   const reviewState = async () => {
     const list = listState(4);
-    await list.initLoadDatas();
+    await list.list.firstLoad();
     const o = list.shownOrders.find((x) => x.orderItems.some((l) => !l.isEvaluate))!;
     const line = o.orderItems.find((l) => !l.isEvaluate)!;
     closed = [];
@@ -462,7 +462,7 @@ describe('order actions through the app navigator', () => {
 
   it('a successful payment from the list says so and reloads the tab, so the order no longer reads unpaid', async () => {
     const s = listState(1);
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     const unpaid = s.shownOrders[0];
     const paying = s.continuePayment(unpaid);
     await until(() => nav.top?.match?.matchedLocation === '/orders/payment');
@@ -476,7 +476,7 @@ describe('order actions through the app navigator', () => {
 
   it('a payment page closed without success changes nothing', async () => {
     const s = listState(1);
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     const paying = s.continuePayment(s.shownOrders[0]);
     await answer('/orders/payment', { success: false });
     await paying;
@@ -503,7 +503,7 @@ describe('order actions through the app navigator', () => {
     'the review page closing with %j marks the line and the order: %j',
     async (result, [reviewed, status]) => {
       const s = listState(4);
-      await s.initLoadDatas();
+      await s.list.firstLoad();
       const o = s.shownOrders.find((x) => x.orderItems.length === 1)!;
       const reviewing = s.onReviewOrder(o, o.orderItems[0]);
       expect(nav.top?.name).toBe('orderReview');
@@ -518,7 +518,7 @@ describe('order actions through the app navigator', () => {
     [999, 'error', 'Address update failed'],
   ])('changing the address to %i', async (id, kind, msg) => {
     const s = listState(1);
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     const unpaid = s.shownOrders[0];
     const editing = s.editAddress(unpaid);
     await answer('/address/list', { id });
@@ -532,7 +532,7 @@ describe('order actions through the app navigator', () => {
 
   it('no address chosen changes nothing', async () => {
     const s = listState(1);
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     const editing = s.editAddress(s.shownOrders[0]);
     await answer('/address/list');
     await editing;
@@ -541,7 +541,7 @@ describe('order actions through the app navigator', () => {
 
   it('Contact Us offers the order and opens the customer-service chat', async () => {
     const s = listState(3);
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     s.contactCustomerService(s.shownOrders[0]);
     await until(() => nav.top?.match?.matchedLocation === '/chatpage');
     expect(Object.fromEntries(nav.top!.match!.query)).toEqual({
