@@ -1,8 +1,9 @@
-import { createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { LaunchFlow } from '../pages/launch/launch_flow';
 import type { MainTabs } from '../pages/main_tabs';
 import { Navigator, type Resolved, type RouteMatch } from './navigator';
 import { navigatorKey, type AppNavigator } from './navigator_key';
+import { usePageOpened } from './navigator_view';
 import { GoRouterExtension, registerUnlocatedPages, type UnlocatedPages } from './navigation';
 import { ROUTE_NAMES, matchRoute } from './route_paths';
 import { parseLocation } from './route_query';
@@ -51,6 +52,10 @@ const mainPage = page(() =>
   loadMainPage().then((m) => {
     const Main = m.MainPage;
     return function MainRoute() {
+      const opened = usePageOpened();
+      useEffect(() => {
+        if (opened) warmInnerPages();
+      }, [opened]);
       return createElement(Main, { tabs: TABS });
     };
   }),
@@ -97,6 +102,40 @@ const PAGES: { [K in RouteKey]: ComponentType<RouteParams<K>> } = {
   settings: page(() => import('../pages/user/settings/settings_page').then((m) => m.SettingsPage)),
   webview: page(() => import('../widgets/common_web_view').then((m) => m.CommonWebView)),
 };
+
+/** How long after the main page opens its first pictures have the network to themselves. */
+const WARM_AFTER_MS = 1500;
+let warmed = false;
+
+/**
+ * The code of the pages a buyer opens first from the main page (and with it `@ionic/react`), fetched
+ * and run in the background once the opened main page is idle, one page per idle moment, so a
+ * first tap finds them warm and nothing holds up the feed's pictures or a scroll.
+ */
+function warmInnerPages(): void {
+  if (warmed) return;
+  warmed = true;
+  const keys: RouteKey[] = ['commodity', 'search', 'cart', 'orderList', 'favorites', 'coupons'];
+  const more: RouteKey[] = ['browserHistory', 'addressList', 'settings', 'login', 'chat'];
+  const queue = [
+    ...keys.map((k) => PAGES[k]),
+    TABS.message,
+    TABS.profile,
+    ...more.map((k) => PAGES[k]),
+  ] as unknown as Array<LazyPage<object>>;
+  const idle = (fn: () => void) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
+    else setTimeout(fn, 50);
+  };
+  const next = () => {
+    const p = queue.shift();
+    if (!p) return;
+    p.preload()
+      .catch((e: unknown) => console.warn('page code not fetched ahead', e))
+      .finally(() => idle(next));
+  };
+  setTimeout(() => idle(next), WARM_AFTER_MS);
+}
 
 /** Pages pushed without a location. */
 const UNLOCATED: UnlocatedPages = {

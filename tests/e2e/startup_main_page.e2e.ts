@@ -6,6 +6,8 @@ import { expectMainPage, persistPreferences } from './shell_support.ts';
 interface Seen {
   /** When a page made ahead beneath the launch screens was first in the document. */
   preparedAt?: number;
+  /** When that page first held a card whose picture had arrived. */
+  preparedPictureAt?: number;
   /** The first frame with the main page on top and the launch screens gone. */
   openedAt?: number;
   /** In that frame: the painting cards on screen, and those whose picture has arrived and is drawn. */
@@ -30,6 +32,8 @@ function watchStart(): void {
   const frame = () => {
     const now = performance.now();
     if (document.querySelector('[data-prepared]')) seen.preparedAt ??= now;
+    if (document.querySelector('[data-prepared] [data-testid=painting-card] [data-image-state=done]'))
+      seen.preparedPictureAt ??= now;
     if (document.querySelector('[data-dialog="announcement"]')) seen.announcementAt ??= now;
     if (document.querySelector('[data-dialog="tips"]')) seen.bindDialogAt ??= now;
     const main = document.querySelector('.qb-layer[data-location="/"][data-top="true"]');
@@ -80,15 +84,23 @@ describe('start-up: the main page made beneath the splash', () => {
     await h.control('/__test/announcements', { list: [] });
     await persistPreferences(h.context, { a: 'true' });
     await h.context.addInitScript(watchStart);
+    // Pictures that arrive within the splash's second are on its first frame. A busy machine may
+    // finish start-up only as the splash ends: such a start proves nothing, so up to three starts.
     const page = await h.open('/');
-    await expectMainPage(page);
-    const seen = await seenOf(page);
-    // Made beneath the splash, and never on screen before it opened.
-    expect(seen.preparedAt).toBeLessThan(seen.openedAt!);
-    expect(seen.mainPartsSeen).toEqual([]);
+    let seen: Seen | undefined;
+    for (let start = 0; start < 3; start++) {
+      if (start > 0) await page.reload();
+      await expectMainPage(page);
+      seen = await seenOf(page);
+      // Made beneath the splash, and never on screen before it opened.
+      expect(seen.preparedAt).toBeLessThan(seen.openedAt!);
+      expect(seen.mainPartsSeen).toEqual([]);
+      if (seen.preparedPictureAt !== undefined && seen.preparedPictureAt < seen.openedAt!) break;
+    }
+    expect(seen!.preparedPictureAt).toBeLessThan(seen!.openedAt!);
     // Two columns of cards fill the first screen, each with its picture already there.
-    expect(seen.cardsOnScreen).toBeGreaterThanOrEqual(4);
-    expect(seen.cardsWithPicture).toBe(seen.cardsOnScreen);
+    expect(seen!.cardsOnScreen).toBeGreaterThanOrEqual(4);
+    expect(seen!.cardsWithPicture).toBe(seen!.cardsOnScreen);
     // Opened, not a copy: the prepared layer is the main page now, and there is one of it.
     expect(await page.locator('[data-prepared]').count()).toBe(0);
     expect(await page.locator('[data-main-tab]').count()).toBe(1);
@@ -98,28 +110,83 @@ describe('start-up: the main page made beneath the splash', () => {
     await h.control('/__test/announcements', { list: [announcement] });
     await persistPreferences(h.context, { a: 'true' });
     await h.context.addInitScript(watchStart);
-    const page = await h.open('/');
-    // Late in the splash's second, once the main page has been made beneath it (or, without one,
-    // when it would have been): a bind e-mail request that only an opened main page answers.
-    await page.locator('[data-screen="splash"]').waitFor();
-    await page
-      .locator('[data-prepared]')
-      .waitFor({ state: 'attached', timeout: 900 })
-      .catch(() => undefined);
-    const fired = await page.evaluate(() => {
-      if (document.querySelector('[data-location="/"]')) return false;
-      const { eventBus, NotifyBindEmailEvent } = (window as any).__qbEvents;
-      eventBus.fire(new NotifyBindEmailEvent());
-      return true;
+    // Beneath the splash, two frames after the main page was made there (or, without one, late in
+    // the splash's second): a bind e-mail request, which only an opened main page answers.
+    await h.context.addInitScript(() => {
+      const w = window as any;
+      let preparedFrames = 0;
+      let splashAt = 0;
+      const frame = () => {
+        if (document.querySelector('[data-location="/"]')) return;
+        if (document.querySelector('[data-screen=splash]')) splashAt ||= performance.now();
+        if (document.querySelector('[data-prepared]')) preparedFrames++;
+        const late = splashAt > 0 && performance.now() - splashAt > 900;
+        if (w.__qbEvents && (preparedFrames >= 2 || late)) {
+          const { eventBus, NotifyBindEmailEvent } = w.__qbEvents;
+          eventBus.fire(new NotifyBindEmailEvent());
+          w.__bindFired = { preparedFrames };
+          return;
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
     });
-    expect(fired).toBe(true);
+    const page = await h.open('/');
     await expectMainPage(page);
     await page.locator('[data-dialog="announcement"]').waitFor({ timeout: 5000 });
     const seen = await seenOf(page);
     // Timed from the opening (sampled a frame apart), not from when the page was made.
     expect(seen.announcementAt! - seen.openedAt!).toBeGreaterThanOrEqual(2000 - 20);
+    expect(await page.evaluate(() => (window as any).__bindFired)).toBeTruthy();
     expect(seen.bindDialogAt).toBeUndefined();
     expect(await page.locator('[data-dialog="tips"]').count()).toBe(0);
+  });
+
+  it('once the main page is idle, the code of the pages opened first is fetched, after the first pictures', async () => {
+    await h.control('/__test/announcements', { list: [] });
+    await persistPreferences(h.context, { a: 'true' });
+    const page = await h.open('/');
+    await expectMainPage(page);
+    const chunks = [
+      'commodity_details_page',
+      'search_page',
+      'cart_page',
+      'message_page',
+      'profile_page',
+      'order_list_page',
+      'chat_page',
+    ];
+    const fetched = () =>
+      page.evaluate((names) => {
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const file = (e: PerformanceResourceTiming) => new URL(e.name).pathname.split('/').pop()!;
+        const pictures = entries.filter((e) => new URL(e.name).pathname.startsWith('/img/'));
+        return {
+          picturesDone: Math.max(...pictures.map((e) => e.responseEnd)),
+          pages: names.map((n) => entries.find((e) => file(e).startsWith(n + '-'))?.startTime ?? null),
+        };
+      }, chunks);
+    // No tap: the main page alone, left idle.
+    await expect
+      .poll(async () => (await fetched()).pages.every((t) => t !== null), { timeout: 15000 })
+      .toBe(true);
+    const { picturesDone, pages } = await fetched();
+    for (const t of pages) expect(t).toBeGreaterThan(picturesDone);
+    // And they open from there without asking for any code.
+    await page.waitForTimeout(500);
+    const before = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    await page.locator('[data-location="/"] [data-testid=painting-card]').first().tap();
+    await page.locator('.qb-layer[data-top="true"] [data-testid=details-name]').waitFor();
+    const later = await page.evaluate(
+      (n) =>
+        performance
+          .getEntriesByType('resource')
+          .slice(n)
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => p.endsWith('.js')),
+      before,
+    );
+    expect(later).toEqual([]);
   });
 
   it('a start-up that ends on the retry dialog shows and runs nothing of a main page', async () => {
