@@ -4,7 +4,10 @@ import { loadingStatusOf, RefreshController, RefresherStatus, refreshStatusOf } 
 
 /** Where a paged list's pages come from. */
 export interface PageSource {
-  /** Loads page 1 again (`refresh`) or the next page, answering its page code. */
+  /**
+   * The pull-down's load (`refresh`: page 1 again; a chat's older page) or the load-more's next
+   * page, answering its page code.
+   */
   load(refresh: boolean): Promise<PageCode>;
   /**
    * The first load, where it is more than a refresh (pages kept from an earlier visit shown at

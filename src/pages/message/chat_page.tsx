@@ -13,7 +13,7 @@ import { Utils } from '../../utils/utils';
 import { showImageViewer } from '../../widgets/image_viewer_page';
 import { LoadDataWidget } from '../../widgets/load_data_widget';
 import { PageScaffold } from '../../widgets/page_scaffold';
-import { SmartRefresherEx } from '../../widgets/smart_refresher_ex';
+import { PagedScroll } from '../../widgets/paged_body';
 import { usePageState } from '../../widgets/use_page_state';
 import { VideoPlayerPage } from '../../widgets/video_player_page';
 import {
@@ -52,7 +52,7 @@ export function ChatPage(props: RouteParams<'chat'>) {
         needLogin
         overlay={200}
         bgColor="var(--qb-grey-100)"
-        loader={() => s.initLoadDatas()}
+        loader={s.list.firstLoad}
         builder={() => <ChatContent s={s} />}
       />
       {s.historyCount >= 0 && (
@@ -204,23 +204,24 @@ function ChatList({ s }: { s: ChatState }) {
   };
 
   return (
-    <SmartRefresherEx
-      controller={s.refreshController}
-      onRefresh={() => s.onRefresh()}
+    <PagedScroll
+      list={s.list}
+      more={false}
       scrollRef={scrollRef}
       className="qb-chat-list"
-    >
-      <div className="qb-chat-messages" data-testid="chat-messages" ref={listRef}>
-        {[...historyIds].reverse().map(bubble)}
-        {liveIds.map(bubble)}
-        {s.quickQuestions && (
-          <QuickQuestionCard
-            items={messages.quickQuotes}
-            onSend={(a) => started(s.sendQuickMessage(a), 'quick question')}
-          />
-        )}
-      </div>
-    </SmartRefresherEx>
+      items={() => (
+        <div className="qb-chat-messages" data-testid="chat-messages" ref={listRef}>
+          {[...historyIds].reverse().map(bubble)}
+          {liveIds.map(bubble)}
+          {s.quickQuestions && (
+            <QuickQuestionCard
+              items={messages.quickQuotes}
+              onSend={(a) => started(s.sendQuickMessage(a), 'quick question')}
+            />
+          )}
+        </div>
+      )}
+    />
   );
 }
 

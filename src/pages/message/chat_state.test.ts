@@ -75,7 +75,7 @@ describe('opening a conversation', () => {
 
   it('the service chat loads its first page and shows the quick questions', async () => {
     const s = openChat();
-    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(await s.list.firstLoad()).toBe(LoadStatus.completed);
     expect(messages.getConversationChatIds('service')).toHaveLength(20);
     expect(s.quickQuestions).toBe(true);
   });
@@ -84,7 +84,7 @@ describe('opening a conversation', () => {
     await messages.loadChatMessages(true);
     const calls = await messageCalls();
     const s = openChat();
-    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(await s.list.firstLoad()).toBe(LoadStatus.completed);
     expect(await calls()).toEqual(['/user/chat/getNewMsg.do']);
   });
 
@@ -95,14 +95,14 @@ describe('opening a conversation', () => {
   ])('type %s loads from %s', async (type, path, status) => {
     const calls = await messageCalls();
     const s = openChat(type);
-    expect(await s.initLoadDatas()).toBe(status);
+    expect(await s.list.firstLoad()).toBe(status);
     expect(s.quickQuestions).toBe(false);
     expect(await calls()).toEqual(path ? [path] : []);
   });
 
   it('a failed first load answers failed', async () => {
     await t.fault({ path: '/user/chat/getAll.do', kind: 'envelope', status: 1011 });
-    expect(await openChat().initLoadDatas()).toBe(LoadStatus.failed);
+    expect(await openChat().list.firstLoad()).toBe(LoadStatus.failed);
   });
 });
 
@@ -110,24 +110,24 @@ describe('older pages', () => {
   it('the 45 seeded messages: two pulls load the rest, the third finds nothing new', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const s = openChat();
-    await s.initLoadDatas();
-    expect(await s.onRefresh()).toBe(RefresherStatus.completed);
+    await s.list.firstLoad();
+    expect(await s.list.refresh()).toBe(RefresherStatus.completed);
     await until(() => s.historyCount === 20);
     vi.advanceTimersByTime(1000);
     expect(s.historyCount).toBe(-1);
-    expect(await s.onRefresh()).toBe(RefresherStatus.completed);
+    expect(await s.list.refresh()).toBe(RefresherStatus.completed);
     await until(() => s.historyCount === 5);
     vi.advanceTimersByTime(1000);
-    expect(await s.onRefresh()).toBe(RefresherStatus.completed);
+    expect(await s.list.refresh()).toBe(RefresherStatus.completed);
     await until(() => s.historyCount === 0);
     expect(messages.getConversationChatAllIds('service')).toHaveLength(45);
   });
 
   it('a failed older page answers failed and leaves the list', async () => {
     const s = openChat();
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     await t.fault({ path: '/user/chat/getAll.do', kind: 'http', status: 500, times: 3 });
-    expect(await s.onRefresh()).toBe(RefresherStatus.failed);
+    expect(await s.list.refresh()).toBe(RefresherStatus.failed);
     expect(messages.getConversationChatAllIds('service')).toHaveLength(20);
     expect(s.historyCount).toBe(-1);
   });
@@ -156,7 +156,7 @@ describe('following new messages', () => {
     [150, false],
   ])('a reply arriving %i px above the bottom scrolls to it: %s', async (distance, follows) => {
     const s = openChat();
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     const moves: boolean[] = [];
     s.scroller = { toBottom: (animated) => void moves.push(animated), distanceFromBottom: () => distance };
     await t.control('/__test/chat/agent', { msg: 'Your parcel is on its way.' });
@@ -169,7 +169,7 @@ describe('following new messages', () => {
 describe('sending', () => {
   it('blank text sends nothing and stays in the input; text is trimmed and clears the input', async () => {
     const s = openChat();
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     s.setInput('   ');
     await s.sendMessage();
     expect(s.input).toBe('   ');
@@ -184,7 +184,7 @@ describe('sending', () => {
 
   it('a quick question is sent once, with its id, and hides the card', async () => {
     const s = openChat();
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     const q = messages.quickQuotes[0]!;
     await Promise.all([s.sendQuickMessage(q), s.sendQuickMessage(q)]);
     expect(s.quickQuestions).toBe(false);
@@ -199,7 +199,7 @@ describe('sending', () => {
     const order = orders.getOrderDetails(orders.getOrderList(0)[0]!)!;
     orders.consultationOrder = order;
     const s = openChat();
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     const first = s.sendConsultationOrder(order);
     // A second tap on the card that is still on screen.
     const second = s.sendConsultationOrder(order);
@@ -220,7 +220,7 @@ describe('sending', () => {
     commodities.consultationCommodity = commodities.getCommodityById(101) ?? null;
     expect(commodities.consultationCommodity).not.toBeNull();
     const s = openChat();
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     s.dispose();
     expect(commodities.consultationCommodity).toBeNull();
     expect(messages.getConversationChatIds('service')).toHaveLength(10);
@@ -229,7 +229,7 @@ describe('sending', () => {
 
   it('a picked picture is uploaded and sent; a cancel sends nothing; a picker failure shows the toast', async () => {
     const s = openChat();
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     fake.nextImage = null;
     await s.pickImage();
     fake.nextImage = { error: 'no access', code: 'denied' };
@@ -244,7 +244,7 @@ describe('sending', () => {
 
   it('a chat left while its picture uploads sends no message after the upload', async () => {
     const s = openChat();
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     await t.fault({ path: '/user/upload.do', kind: 'delay', delayMs: 300 });
     fake.nextImage = { bytes: [0xff, 0xd8, 0xff, 0xd9], mimeType: 'image/jpeg' };
     const sending = s.pickImage();
@@ -263,7 +263,7 @@ describe('sending', () => {
     'a send answered by the end of the sign-in puts the text back into the input: %s',
     async (_n, typed, kept) => {
       const s = openChat();
-      await s.initLoadDatas();
+      await s.list.firstLoad();
       await t.fault({ path: SEND, kind: 'envelope', status: 1001, delayMs: 100 });
       s.setInput('Is it signed?');
       const sending = s.sendMessage();
@@ -277,7 +277,7 @@ describe('sending', () => {
 
   it('a send that fails otherwise keeps its failed copy, and the input stays empty', async () => {
     const s = openChat();
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     await t.fault({ path: SEND, kind: 'envelope', status: 1011 });
     s.setInput('Is it signed?');
     await s.sendMessage();

@@ -12,13 +12,13 @@ import { AuthService } from '../../services/auth_service';
 import { CommodityService } from '../../services/commodity_service';
 import { GlobalConfig } from '../../services/config_service';
 import { MessagesService } from '../../services/messages_service';
+import type { PageCode } from '../../models/json_reader';
 import { OrderService } from '../../services/order_service';
 import type { ServiceRegistry } from '../../services/service_registry';
 import { PageState } from '../../utils/page_state';
 import { UrlUtils } from '../../utils/url_utils';
 import { CommonTips } from '../../widgets/common_tips';
-import { LoadStatus } from '../../widgets/load_data_widget';
-import { RefreshController, RefresherStatus } from '../../widgets/refresh_controller';
+import { PagedList } from '../../widgets/paged_list';
 import { Toast } from '../../widgets/toast';
 
 /** What the view lends the state to move its list. */
@@ -41,7 +41,6 @@ export class ChatState extends PageState {
   readonly orders: OrderService;
   readonly commodities: CommodityService;
   readonly auth: AuthService;
-  readonly refreshController = new RefreshController();
   readonly title: string;
   readonly type: string;
   /** Whether the quick-question card ends the list. */
@@ -91,11 +90,21 @@ export class ChatState extends PageState {
       this.orders.consultationOrder = null;
       this.commodities.consultationCommodity = null;
       this.messages.optimization();
-      this.refreshController.dispose();
     });
   }
 
-  async initLoadDatas(): Promise<LoadStatus> {
+  /** The conversation; its pull-down loads the next older page (a chat has no load-more). */
+  readonly list = this.owns(
+    new PagedList(
+      {
+        load: () => this.olderPage(),
+        first: () => this.firstLoad(),
+      },
+      () => this.update(),
+    ),
+  );
+
+  private async firstLoad(): Promise<boolean> {
     const loadedBefore = this.messages.getConversationChatIds(this.type).length > 0;
     let ok: boolean;
     if (this.isService) {
@@ -112,16 +121,13 @@ export class ChatState extends PageState {
     if (this.isService) this.quickQuestions = this.messages.quickQuotes.length > 0;
     this.messages.calculateDate();
     this.scrollToBottom(false);
-    return ok ? LoadStatus.completed : LoadStatus.failed;
+    return ok;
   }
 
-  /** Pull-down: the next older page. */
-  async onRefresh(): Promise<RefresherStatus> {
-    let code: number;
-    if (this.isService) code = await this.messages.loadChatMessages();
-    else if (SYS_TYPES.has(this.type)) code = await this.messages.loadSysMessages();
-    else return RefresherStatus.failed;
-    return code < 1 ? RefresherStatus.failed : RefresherStatus.completed;
+  private async olderPage(): Promise<PageCode> {
+    if (this.isService) return this.messages.loadChatMessages();
+    if (SYS_TYPES.has(this.type)) return this.messages.loadSysMessages();
+    return 0;
   }
 
   /** Brings the newest message into view now, after the next frame and once more a little later. */

@@ -18,10 +18,10 @@ import { CartService } from '../../../services/cart_service';
 import { useService } from '../../../services/use_service';
 import { LoadDataWidget } from '../../../widgets/load_data_widget';
 import { PageScaffold } from '../../../widgets/page_scaffold';
+import { PagedScroll } from '../../../widgets/paged_body';
 import { PriceText } from '../../../widgets/price_line';
 import { ProductLine } from '../../../widgets/product_line';
 import { QuantityStepper } from '../../../widgets/quantity_stepper';
-import { SmartRefresherEx } from '../../../widgets/smart_refresher_ex';
 import { usePageState } from '../../../widgets/use_page_state';
 import { CartState, ON_SALE, SOLD_OUT, totalsBar } from './cart_state';
 import './cart.css';
@@ -145,13 +145,16 @@ function CartContent({ s }: { s: CartState }) {
   if (cart.cartItems.length === 0) return <EmptyCart />;
   return (
     <div className="qb-cart-content">
-      <SmartRefresherEx controller={s.refreshController} onRefresh={s.onRefresh} onLoading={s.loadMoreDatas}>
-        <IonList className="qb-cart-list" lines="none">
-          {cart.cartItems.map((line) => (
-            <CartRow key={line.id} s={s} line={line} />
-          ))}
-        </IonList>
-      </SmartRefresherEx>
+      <PagedScroll
+        list={s.list}
+        items={() => (
+          <IonList className="qb-cart-list" lines="none">
+            {cart.cartItems.map((line) => (
+              <CartRow key={line.id} s={s} line={line} />
+            ))}
+          </IonList>
+        )}
+      />
       <TotalsBar s={s} />
     </div>
   );
@@ -162,7 +165,7 @@ export function CartPage() {
   const s = usePageState((registry) => new CartState(registry));
   return (
     <PageScaffold title={SL.current.shopping_cart} centerTitle scroll={false} className="qb-cart" name="cart">
-      <LoadDataWidget needLogin loader={s.initLoadDatas} builder={() => <CartContent s={s} />} />
+      <LoadDataWidget needLogin loader={s.list.firstLoad} builder={() => <CartContent s={s} />} />
     </PageScaffold>
   );
 }

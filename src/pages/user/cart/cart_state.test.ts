@@ -32,7 +32,7 @@ const messages = () => app.toasts.filter((r) => r.kind === 'error' || r.kind ===
 describe('cart page state', () => {
   it('loads the cart, logs the selected total once, and a sold-out line never arrives selected', async () => {
     const s = new CartState(app.registry);
-    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(await s.list.firstLoad()).toBe(LoadStatus.completed);
     const cart = app.registry.read(CartService);
     expect(cart.cartItems.map((l) => l.commodityName)).toEqual([
       'Harbour at Dawn',
@@ -46,7 +46,7 @@ describe('cart page state', () => {
     expect(fake.analyticsEvents.filter((e) => e.name === 'view_cart')).toEqual([
       { name: 'view_cart', params: { value: 309, currency: 'USD' } },
     ]);
-    expect(await s.onRefresh()).toBe(RefresherStatus.completed);
+    expect(await s.list.refresh()).toBe(RefresherStatus.completed);
     expect(fake.analyticsEvents.filter((e) => e.name === 'view_cart')).toHaveLength(1);
     expect(s.specificationText(cart.cartItems[1])).toBe('Size: 90x120cm\nFrame: Black');
     s.dispose();
@@ -55,26 +55,26 @@ describe('cart page state', () => {
   it('a failed first load reports failed; an unmounted page answers failed without loading', async () => {
     const s = new CartState(app.registry);
     await t.fault({ path: '/user/cart/list.do', kind: 'envelope', status: 1002, times: 1 });
-    expect(await s.initLoadDatas()).toBe(LoadStatus.failed);
+    expect(await s.list.firstLoad()).toBe(LoadStatus.failed);
     s.dispose();
     const before = (await t.requests('/user/cart/list.do')).length;
-    expect(await s.onRefresh()).toBe(RefresherStatus.failed);
-    expect(await s.loadMoreDatas()).toBe(RefresherStatus.failed);
+    expect(await s.list.refresh()).toBe(RefresherStatus.failed);
+    expect(await s.list.loadMore()).toBe(RefresherStatus.failed);
     expect((await t.requests('/user/cart/list.do')).length).toBe(before);
   });
 
   it('loads more pages of a long cart until no more', async () => {
     await t.control('/__test/cart/fill', { count: 30 });
     const s = new CartState(app.registry);
-    await s.initLoadDatas();
-    expect(await s.loadMoreDatas()).toBe(RefresherStatus.noMore);
+    await s.list.firstLoad();
+    expect(await s.list.loadMore()).toBe(RefresherStatus.noMore);
     expect(app.registry.read(CartService).cartItems).toHaveLength(34);
     s.dispose();
   });
 
   it('quantity and selection changes reach the server; failures keep the line and say so', async () => {
     const s = new CartState(app.registry);
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     const cart = app.registry.read(CartService);
     const line = cart.cartItems[0];
     await s.updateQuantity(line, 3);
@@ -96,7 +96,7 @@ describe('cart page state', () => {
 
   it('deletes a line with its event; a failed delete keeps the line', async () => {
     const s = new CartState(app.registry);
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     const cart = app.registry.read(CartService);
     await t.fault({ path: '/user/cart/del.do', kind: 'envelope', status: 1002, times: 1 });
     await s.deleteItem(cart.cartItems[1]);
@@ -115,7 +115,7 @@ describe('cart page state', () => {
 
   it('collecting logs the wishlist event only for a new favourite, and keeps the line', async () => {
     const s = new CartState(app.registry);
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     const cart = app.registry.read(CartService);
     await s.moveToFavorites(cart.cartItems[0]);
     await s.moveToFavorites(cart.cartItems[0]);
@@ -127,7 +127,7 @@ describe('cart page state', () => {
 
   it('checkout hands exactly the selected lines, as read at the tap, to the pre-order list', async () => {
     const s = new CartState(app.registry);
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     const orders = app.registry.read(OrderService);
     expect(s.goToCheckout()).toBe(true);
     expect(

@@ -12,14 +12,8 @@ import { PageState } from '../../../utils/page_state';
 import { roundMoney } from '../../../utils/money';
 import { Utils } from '../../../utils/utils';
 import { CommonTips } from '../../../widgets/common_tips';
-import { LoadStatus } from '../../../widgets/load_data_widget';
 import { specificationText } from '../../../widgets/product_line';
-import {
-  RefreshController,
-  loadingStatusOf,
-  refreshStatusOf,
-  type RefresherStatus,
-} from '../../../widgets/refresh_controller';
+import { PagedList } from '../../../widgets/paged_list';
 import { LoadingMask, Toast } from '../../../widgets/toast';
 
 /** Line status: 0 sold out, 1 on sale; other values show neither price nor stepper. */
@@ -42,7 +36,6 @@ export function totalsBar(cart: Pick<CartService, 'selectedTotalAmount' | 'selec
 
 /** The cart page: loads, selection, quantities, removal, favourites and the way to checkout. */
 export class CartState extends PageState {
-  readonly refreshController = new RefreshController();
   readonly cart: CartService;
   private readonly collects: CollectService;
   private readonly commodities: CommodityService;
@@ -54,28 +47,22 @@ export class CartState extends PageState {
     this.collects = registry.read(CollectService);
     this.commodities = registry.read(CommodityService);
     this.orders = registry.read(OrderService);
-    this.onDispose(() => this.refreshController.dispose());
   }
 
-  initLoadDatas = async (): Promise<LoadStatus> => {
-    const code = await this.cart.loadCartItems(true);
-    if (code < 1) return LoadStatus.failed;
-    const total = this.cart.selectedTotalAmount;
-    if (total > 0) this.run(GoogleAnalytics.logViewCart(total), 'view-cart event');
-    return LoadStatus.completed;
-  };
-
-  onRefresh = async (): Promise<RefresherStatus> => {
-    if (!this.mounted) return refreshStatusOf(0);
-    const code = await this.cart.loadCartItems(true);
-    return this.mounted ? refreshStatusOf(code) : refreshStatusOf(0);
-  };
-
-  loadMoreDatas = async (): Promise<RefresherStatus> => {
-    if (!this.mounted) return loadingStatusOf(0);
-    const code = await this.cart.loadCartItems();
-    return this.mounted ? loadingStatusOf(code) : loadingStatusOf(0);
-  };
+  readonly list = this.owns(
+    new PagedList(
+      {
+        load: (refresh) => this.cart.loadCartItems(refresh),
+        first: async () => {
+          if ((await this.cart.loadCartItems(true)) < 1) return false;
+          const total = this.cart.selectedTotalAmount;
+          if (total > 0) this.run(GoogleAnalytics.logViewCart(total), 'view-cart event');
+          return true;
+        },
+      },
+      () => this.update(),
+    ),
+  );
 
   specificationText(line: CartItem): string {
     return specificationText(line.specificationOption, this.commodities.optionMap);
