@@ -1,7 +1,8 @@
 // Pictures in browsers: decoded at the size they are needed at, and a picked picture made what the
 // page asked the picker for (within the bounds, re-encoded at the quality), as a device's gallery
-// picker hands it over. Decoding a file into a bitmap runs off the main thread in Chromium, and a
-// bitmap of the needed size keeps an 8000-pixel photo from ever being held or drawn whole.
+// picker hands it over. Decoding, scaling and encoding run in a worker (where there is none, on the
+// page's thread), and a bitmap of the needed size keeps an 8000-pixel photo from being held whole.
+import { doJob, type PictureAnswer, type PictureJob } from './picture_steps';
 import type { PickedImage, PickOptions } from './types';
 
 /** Bytes that do not decode as a picture (a PDF, a cut-off or corrupt file). */
@@ -46,33 +47,64 @@ function naturalSize(blob: Blob): Promise<{ width: number; height: number }> {
   }).finally(() => URL.revokeObjectURL(url));
 }
 
+/** The one picture worker, made on first use; null where no worker can be had. */
+let worker: Worker | null | undefined;
+let nextJob = 0;
+const pending = new Map<number, { job: PictureJob; answer: (a: PictureAnswer) => void }>();
+
+const here = (job: PictureJob) => doJob(job).then((done) => done.answer);
+
+function pictureWorker(): Worker | null {
+  if (worker !== undefined) return worker;
+  try {
+    const w = new Worker(new URL('./picture_worker.ts', import.meta.url), { type: 'module' });
+    w.onmessage = (e: MessageEvent<PictureAnswer>) => {
+      pending.get(e.data.id)?.answer(e.data);
+      pending.delete(e.data.id);
+    };
+    w.onerror = () => {
+      // A worker that cannot run: its jobs and all later ones are done on the page's thread.
+      worker = null;
+      for (const { job, answer } of pending.values()) void here(job).then(answer);
+      pending.clear();
+    };
+    worker = w;
+  } catch {
+    worker = null;
+  }
+  return worker;
+}
+
+/** Does the job in the worker, or here where there is none. */
+function run(work: Omit<PictureJob, 'id'>): Promise<PictureAnswer> {
+  const job = { ...work, id: ++nextJob };
+  const w = pictureWorker();
+  if (!w) return here(job);
+  return new Promise<PictureAnswer>((answer) => {
+    pending.set(job.id, { job, answer });
+    w.postMessage(job);
+  });
+}
+
+/** The picture's size and the size it is decoded at within the bounds. */
+async function plan(bytes: Uint8Array, mimeType: string, bounds: PictureBounds) {
+  const blob = new Blob([bytes as BlobPart], { type: mimeType });
+  const size = await naturalSize(blob);
+  return { blob, size, fit: fitWithin(size.width, size.height, bounds) };
+}
+
 /**
- * Decodes the first frame of a picture, upright, scaled to lie within the bounds. Throws a
- * `NotAPictureError` for bytes that are not a picture.
+ * Decodes the first frame of a picture, upright, scaled to lie within the bounds, off the page's
+ * thread. Throws a `NotAPictureError` for bytes that are not a picture.
  */
 export async function decodePicture(
   bytes: Uint8Array,
   mimeType: string,
   bounds: PictureBounds = {},
 ): Promise<ImageBitmap> {
-  const blob = new Blob([bytes as BlobPart], { type: mimeType });
-  const size = await naturalSize(blob);
-  const fit = fitWithin(size.width, size.height, bounds);
-  const options: ImageBitmapOptions = { imageOrientation: 'from-image' };
-  if (fit.width !== size.width || fit.height !== size.height) {
-    Object.assign(options, { resizeWidth: fit.width, resizeHeight: fit.height, resizeQuality: 'high' });
-  }
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(blob, options);
-  } catch (e) {
-    throw new NotAPictureError(e instanceof Error ? e.message : String(e));
-  }
-  if (bitmap.width < 1 || bitmap.height < 1) {
-    bitmap.close();
-    throw new NotAPictureError('no pixels');
-  }
-  return bitmap;
+  const answer = await run(await plan(bytes, mimeType, bounds));
+  if ('bitmap' in answer) return answer.bitmap;
+  throw new NotAPictureError('error' in answer ? answer.error : 'no picture');
 }
 
 /** Whether this runtime can decode and draw pictures (browsers; not Node). */
@@ -86,18 +118,8 @@ export function canWorkPictures(): boolean {
  * a picture, so nothing of it reaches the page.
  */
 export async function fitPicture(picked: PickedImage, options: PickOptions = {}): Promise<PickedImage> {
-  const bitmap = await decodePicture(picked.bytes, picked.mimeType, options);
-  try {
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('no 2d canvas');
-    g.fillStyle = 'white';
-    g.fillRect(0, 0, bitmap.width, bitmap.height);
-    g.drawImage(bitmap, 0, 0);
-    const quality = Math.min(100, Math.max(0, options.quality ?? DEFAULT_PICK_QUALITY)) / 100;
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
-    return { bytes: new Uint8Array(await blob.arrayBuffer()), mimeType: 'image/jpeg' };
-  } finally {
-    bitmap.close();
-  }
+  const quality = Math.min(100, Math.max(0, options.quality ?? DEFAULT_PICK_QUALITY)) / 100;
+  const answer = await run({ ...(await plan(picked.bytes, picked.mimeType, options)), quality });
+  if ('bytes' in answer) return { bytes: answer.bytes, mimeType: 'image/jpeg' };
+  throw new NotAPictureError('error' in answer ? answer.error : 'no picture');
 }
