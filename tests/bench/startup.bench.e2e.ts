@@ -31,6 +31,8 @@ interface Site {
 }
 
 interface Round {
+  /** First paint of anything (the page’s own first screen), and the first contentful paint. */
+  fp: number;
   fcp: number;
   /** Script and style bytes (gzip) fetched before the first contentful paint. */
   beforePaint: number;
@@ -86,6 +88,7 @@ async function coldStart(browser: Browser, site: Site, returning: boolean, app: 
     .catch(() => NaN);
   const paints = app && returning ? await cardPainted(page) : undefined;
   const r = await page.evaluate(() => ({
+    fp: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
     files: performance
       .getEntriesByType('resource')
       .map((e) => e as PerformanceResourceTiming)
@@ -95,7 +98,7 @@ async function coldStart(browser: Browser, site: Site, returning: boolean, app: 
   const beforePaint = r.files
     .filter((f) => (Number.isNaN(at) || f.end <= at) && /\.(js|css)$/.test(f.name))
     .reduce((sum, f) => sum + gzipOf(site, f.name.replace(/^\//, '')), 0);
-  return { fcp: at, beforePaint, paints };
+  return { fp: r.fp, fcp: at, beforePaint, paints };
 }
 
 /** Lighthouse's mobile performance score, when the package is installed; null otherwise. */
@@ -187,6 +190,21 @@ describe('start-up beside an empty React page', () => {
     const emptyFcp = fcp(runs.empty);
     const row = (what: string, e: number, a: number, unit: (n: number) => string, goal: string) =>
       note(`${what}: empty ${unit(e)}, app ${unit(a)}, ratio ${(a / e).toFixed(2)}× (goal ${goal})`);
+    const fp = (rs: Round[]) => median(rs.map((r) => r.fp));
+    row(
+      'first frame painted (the page’s own first screen), returning buyer',
+      emptyFcp,
+      fp(runs.returning),
+      ms,
+      '≤ 1.0×',
+    );
+    row(
+      'first frame painted (the page’s own first screen), new buyer',
+      emptyFcp,
+      fp(runs.newBuyer),
+      ms,
+      '≤ 1.0×',
+    );
     row('first launch screen painted, returning buyer (splash)', emptyFcp, fcp(runs.returning), ms, '≤ 1.0×');
     row('first launch screen painted, new buyer (onboarding)', emptyFcp, fcp(runs.newBuyer), ms, '≤ 1.0×');
     row('entry chunk, gzip', gzipOf(empty, empty.entry), gzipOf(app, app.entry), kB, '≤ 90 kB');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useApp } from './harness.ts';
+import { PHONE, useApp } from './harness.ts';
 import { expectMainPage, persistPreferences, pressBack, storedPreferences } from './shell_support.ts';
 
 interface Frame {
@@ -105,6 +105,65 @@ describe('start-up: the first screen from the entry, and its hand-over to the ro
     // after the splash was made).
     expect(frames[main].t - frames[first].t).toBeGreaterThanOrEqual(1000 - 34);
   });
+
+  it.each([
+    ['splash', { a: 'true' }],
+    ['onboarding', {}],
+  ])(
+    'the page draws the first screen before any script; the entry’s %s takes it over without a pixel changing',
+    async (screen, stored) => {
+      // In the served page itself, ahead of the entry's code.
+      const html = await (await fetch(h.appOrigin + '/')).text();
+      expect(html.indexOf('data-first-screen')).toBeGreaterThan(0);
+      expect(html.indexOf('data-first-screen')).toBeLessThan(html.indexOf('</body>'));
+      // Drawn with no script at all: the ground fills the screen.
+      const noScript = await h.browser.newContext({ ...PHONE, javaScriptEnabled: false });
+      const bare = await noScript.newPage();
+      await bare.goto(h.appOrigin + '/');
+      const ground = bare.locator('[data-first-screen]');
+      expect(await ground.boundingBox()).toEqual({
+        x: 0,
+        y: 0,
+        width: PHONE.viewport.width,
+        height: PHONE.viewport.height,
+      });
+      const before = await bare.screenshot();
+      await noScript.close();
+
+      // The entry's launch screen, its fade held at its first frame: the same pixels, up to the
+      // fade's barely visible start.
+      await persistPreferences(h.context, stored);
+      await holdRoot(h.page);
+      const session = await h.context.newCDPSession(h.page);
+      await session.send('Animation.enable');
+      await session.send('Animation.setPlaybackRate', { playbackRate: 0 });
+      const page = await h.open('/');
+      await page.locator(`[data-screen="${screen}"]`).waitFor();
+      expect(await page.locator('[data-first-screen]').count()).toBe(0);
+      const after = await page.screenshot();
+      const diff = await page.evaluate(
+        async ([a, b]) => {
+          const pixels = async (b64: string) => {
+            const bitmap = await createImageBitmap(
+              await (await fetch('data:image/png;base64,' + b64)).blob(),
+            );
+            const c = new OffscreenCanvas(bitmap.width, bitmap.height);
+            const g = c.getContext('2d')!;
+            g.drawImage(bitmap, 0, 0);
+            return g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+          };
+          const [x, y] = [await pixels(a), await pixels(b)];
+          let largest = 0;
+          for (let i = 0; i < x.length; i++) largest = Math.max(largest, Math.abs(x[i] - y[i]));
+          return { sameSize: x.length === y.length, largest };
+        },
+        [before.toString('base64'), after.toString('base64')],
+      );
+      expect(diff.sameSize).toBe(true);
+      // A screen at 1 % of its fade differs from white by at most a few levels of 255.
+      expect(diff.largest).toBeLessThanOrEqual(3);
+    },
+  );
 
   it('the onboarding drawn by the entry can be used before the root loads; the root goes on from there', async () => {
     await h.control('/__test/announcements', { list: [] });
