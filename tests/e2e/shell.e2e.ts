@@ -277,6 +277,29 @@ describe('main page', () => {
     await expectMainPage(page, 'profile');
   });
 
+  it.each(['home', 'message', 'artists', 'profile'])(
+    'on the %s tab a tap on the top edge of the centre button opens the custom-made page',
+    async (tab) => {
+      const page = await start();
+      await page.locator(`[data-tab-item="${tab}"]`).click();
+      await page.locator(`[data-main-tab="${tab}"] [data-tab="${tab}"]`).waitFor();
+      // Let the tab draw its content (lists, header), which might reach under the button.
+      await page.waitForLoadState('networkidle');
+      const b = (await page.locator('.qb-centre-button').boundingBox())!;
+      const at = { x: b.x + b.width / 2, y: b.y + 3 };
+      const hit = await page.evaluate(
+        ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.qb-centre-button'),
+        at,
+      );
+      expect(hit).toBe(true);
+      await page.touchscreen.tap(at.x, at.y);
+      await page
+        .locator('.qb-layer[data-location="/custom_made"][data-top="true"] [data-page-name="customMade"]')
+        .waitFor();
+      await expect.poll(() => page.locator('.qb-layer').count()).toBe(2);
+    },
+  );
+
   it('a back press by keyboard leaves no focus ring on the tab tapped last', async () => {
     const page = await start();
     const ringed = () =>
