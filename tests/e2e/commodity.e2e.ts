@@ -172,6 +172,65 @@ describe('painting details', () => {
     expect(await fake(page, (p) => p.systemBarStyle?.statusBarDarkIcons)).toBe(true);
   });
 
+  it('while the painting loads and behind its retry dialog, Buy Now and add-to-cart are disabled and a tap does nothing', async () => {
+    const seed = richPainting(h);
+    const page = await openMain(h);
+    await signIn(page);
+    await page.locator('[data-toast]').waitFor({ state: 'detached', timeout: 5000 });
+    const card = page.locator('[data-testid=painting-card]', { hasText: seed.name }).first();
+    await card.waitFor();
+    await card.scrollIntoViewIfNeeded();
+    // Not only while on top: a dialog's layer covers it.
+    const d = page.locator('[data-page-name="commodity"]');
+    const buy = d.locator('[data-testid=details-buy-now]');
+    const add = d.locator('[data-testid=details-add-to-cart]');
+    const disabled = async () => [
+      await add.evaluate((el) => (el as HTMLButtonElement).disabled),
+      await buy.evaluate((el) => (el as HTMLIonButtonElement).disabled),
+    ];
+    const tapBoth = async () => {
+      for (const b of [add, buy]) {
+        const at = (await b.boundingBox())!;
+        await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+      }
+      await page.waitForTimeout(300);
+    };
+    const nothingHappened = async () => {
+      expect(await requestBodies(h, '/user/cart/add.do')).toEqual([]);
+      expect(await page.locator('[data-page-name="placeOrder"]').count()).toBe(0);
+      expect(await page.locator('[data-toast]').allTextContents()).toEqual([]);
+    };
+
+    // The painting from the feed is drawn at once; its details arrive late.
+    await h.control('/__test/fault', {
+      path: '/commodity/detail.do',
+      kind: 'delay',
+      delayMs: 2500,
+      times: 1,
+    });
+    await card.click();
+    await buy.waitFor();
+    expect(await disabled()).toEqual([true, true]);
+    await tapBoth();
+    await nothingHappened();
+    await expect.poll(disabled, { timeout: 10_000 }).toEqual([false, false]);
+    await pressBack(page);
+    await d.waitFor({ state: 'detached' });
+
+    // Opened again, its details fail: behind the retry dialog the actions stay disabled.
+    await h.control('/__test/fault', { path: '/commodity/detail.do', kind: 'http', status: 500, times: 3 });
+    await card.click();
+    await buy.waitFor();
+    const retry = page.getByText('Retry', { exact: true });
+    await retry.waitFor({ timeout: 15_000 });
+    expect(await disabled()).toEqual([true, true]);
+    await nothingHappened();
+    await retry.click();
+    await expect.poll(disabled, { timeout: 10_000 }).toEqual([false, false]);
+    await buy.click();
+    await topLayer(page).locator('[data-page-name="placeOrder"]').waitFor();
+  });
+
   it('an unknown painting shows the invalid-painting dialog; Return closes the page', async () => {
     const page = await openMain(h);
     await push(page, '/commodity?id=987654');

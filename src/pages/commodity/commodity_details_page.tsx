@@ -111,11 +111,17 @@ function Details({
         className="qb-details-square"
         aria-label="add to cart"
         data-testid="details-add-to-cart"
+        disabled={!s.actionsReady}
         onClick={() => void s.addToCart()}
       >
         <IonIcon icon={bagAddOutline} aria-hidden="true" />
       </button>
-      <IonButton className="qb-details-buy" data-testid="details-buy-now" onClick={() => s.placeOrder()}>
+      <IonButton
+        className="qb-details-buy"
+        data-testid="details-buy-now"
+        disabled={!s.actionsReady}
+        onClick={() => s.placeOrder()}
+      >
         {SL.current.buy_now}
       </IonButton>
     </div>

@@ -84,7 +84,8 @@ describe('action checks', () => {
     [{}, 'go', 'go', 'go'],
     [{ signedIn: false }, 'login', 'login', 'go'],
     [{ loading: true }, 'ignore', 'ignore', 'invalidSpec'],
-    [{ loadedId: 0 }, 'ignore', 'go', 'go'],
+    // details not loaded by this page (a cached painting behind its failure dialog): no buying
+    [{ loadedId: 0 }, 'ignore', 'ignore', 'go'],
     [{ hasDetail: false }, 'ignore', 'ignore', 'ignore'],
     [{ hasCommodity: false }, 'ignore', 'ignore', 'ignore'],
     [{ sizeId: 0 }, 'ignore', 'invalidSpec', 'invalidSpec'],

@@ -56,9 +56,16 @@ export interface ActionContext {
 /** What a press of an action leads to: nothing, an error toast, the sign-in, or the action itself. */
 export type ActionOutcome = 'ignore' | 'soldOut' | 'invalidSpec' | 'invalidPrice' | 'login' | 'go';
 
+/**
+ * Whether the shown painting's details have loaded, so its sizes and prices are known. Until then
+ * (while it loads, behind its failure dialog) Buy Now and add-to-cart are drawn disabled and do nothing.
+ */
+export function detailReady(c: ActionContext): boolean {
+  return !c.loading && c.loadedId !== 0 && c.hasCommodity && c.hasDetail;
+}
+
 export function addToCartOutcome(c: ActionContext): ActionOutcome {
-  if (c.loading || c.loadedId === 0 || !c.hasCommodity || !c.hasDetail || c.sizeId === 0 || c.frameId === 0)
-    return 'ignore';
+  if (!detailReady(c) || c.sizeId === 0 || c.frameId === 0) return 'ignore';
   if (c.soldOut) return 'soldOut';
   if (c.specificationId === 0) return 'invalidSpec';
   if (c.price <= 0) return 'invalidPrice';
@@ -67,7 +74,7 @@ export function addToCartOutcome(c: ActionContext): ActionOutcome {
 }
 
 export function buyNowOutcome(c: ActionContext): ActionOutcome {
-  if (c.loading || !c.hasCommodity || !c.hasDetail) return 'ignore';
+  if (!detailReady(c)) return 'ignore';
   if (c.soldOut) return 'soldOut';
   if (c.sizeId === 0 || c.frameId === 0 || c.specificationId === 0) return 'invalidSpec';
   if (!c.signedIn) return 'login';

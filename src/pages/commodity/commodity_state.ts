@@ -20,6 +20,7 @@ import { LoadingMask, Toast } from '../../widgets/toast';
 import {
   addToCartOutcome,
   buyNowOutcome,
+  detailReady,
   clampOffset,
   commodityLink,
   favouriteOutcome,
@@ -314,6 +315,11 @@ export class CommodityDetailsState extends PageState {
       price: this.price,
       signedIn: this.auth.user !== null,
     };
+  }
+
+  /** Buy Now and add-to-cart take taps: the shown painting's details have loaded. */
+  get actionsReady(): boolean {
+    return detailReady(this.context());
   }
 
   /** Shows the toast of a refused action; true when the action may go on. */
