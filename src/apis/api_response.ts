@@ -8,17 +8,23 @@ export class ApiResponse<T = unknown> {
     readonly statusCode: number | null,
     /** A transport failure of a retryable kind: pages offer a retry. */
     readonly isNetError: boolean,
+    /** The shop answered and refused with a status of its own; `msg` is its text. */
+    readonly refused: boolean,
   ) {}
 
   static success<T = unknown>(data: T | null, msg: string | null): ApiResponse<T> {
-    return new ApiResponse<T>(true, data, msg, 0, false);
+    return new ApiResponse<T>(true, data, msg, 0, false, false);
   }
 
   static error<T = unknown>(
     msg: string,
-    { statusCode = null, isNetError = false }: { statusCode?: number | null; isNetError?: boolean } = {},
+    {
+      statusCode = null,
+      isNetError = false,
+      refused = false,
+    }: { statusCode?: number | null; isNetError?: boolean; refused?: boolean } = {},
   ): ApiResponse<T> {
-    return new ApiResponse<T>(false, null, msg, statusCode, isNetError);
+    return new ApiResponse<T>(false, null, msg, statusCode, isNetError, refused);
   }
 }
 

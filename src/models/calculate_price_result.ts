@@ -6,6 +6,8 @@ export class CalculatePriceResult {
     /** Amount to pay, after the coupon. */
     readonly price: number,
     readonly originalPrice: number,
+    /** No quote because the shop refused it: its text (an expired coupon, say); null otherwise. */
+    readonly refusal: string | null = null,
   ) {}
 
   static fromJson(map: JsonMap): CalculatePriceResult {
@@ -15,5 +17,10 @@ export class CalculatePriceResult {
 
   static fromNull(): CalculatePriceResult {
     return new CalculatePriceResult(0, 0);
+  }
+
+  /** The zero quote of a failed answer, keeping the shop's text when it refused. */
+  static failed(answer: { refused: boolean; msg: string | null }): CalculatePriceResult {
+    return new CalculatePriceResult(0, 0, answer.refused ? (answer.msg ?? '') : null);
   }
 }

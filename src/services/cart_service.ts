@@ -142,7 +142,7 @@ export class CartService extends ChangeNotifier {
     const res = await this.api.calculateCartTotal(ids, couponsId);
     return hasData(res)
       ? CalculatePriceResult.fromJson(asJsonMap(res.data, 'data'))
-      : CalculatePriceResult.fromNull();
+      : CalculatePriceResult.failed(res);
   }
 
   releaseData(): void {

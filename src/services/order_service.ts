@@ -84,7 +84,7 @@ export class OrderService extends ChangeNotifier {
     });
     return hasData(res)
       ? CalculatePriceResult.fromJson(asJsonMap(res.data, 'data'))
-      : CalculatePriceResult.fromNull();
+      : CalculatePriceResult.failed(res);
   }
 
   /** Creates the order of the pre-order lines; the order number, or "" on failure. */

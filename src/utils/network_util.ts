@@ -412,13 +412,16 @@ export class NetworkUtil {
         if (SIGN_OUT_STATUSES.has(status)) this._forceSignOut();
         const msg = body.msg === null || body.msg === undefined ? '' : textForm(body.msg);
         AppLoggers.logError(url, textForm(body));
-        return ApiResponse.error(this._getApiErrorMessage(status, msg), { statusCode: status });
+        return ApiResponse.error(this._getApiErrorMessage(status, msg), {
+          statusCode: status,
+          refused: true,
+        });
       }
       if ('code' in body && 'msg' in body) {
         const code = readInt(body.code, 'code');
         const msg = body.msg === null || body.msg === undefined ? '' : textForm(body.msg);
         AppLoggers.logError(url, textForm(body));
-        return ApiResponse.error(msg, { statusCode: code });
+        return ApiResponse.error(msg, { statusCode: code, refused: true });
       }
       return this._statusFailure(url, 200);
     } catch (e) {

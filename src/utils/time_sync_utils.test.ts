@@ -28,6 +28,13 @@ describe('TimeSyncUtils', () => {
     expect(TimeSyncUtils.getCurrentServerTime()!.getTime()).toBe(server - 60_000);
   });
 
+  it('"now" is the device’s time until a response tells the server’s, then the server’s', () => {
+    expect(TimeSyncUtils.now().getTime()).toBe(Date.now());
+    const server = new Date('2026-03-05T00:00:00Z').getTime();
+    TimeSyncUtils.syncServerTime(server, Date.now());
+    expect(TimeSyncUtils.now().getTime()).toBe(server);
+  });
+
   it('counts down by the server clock each second and never below zero', () => {
     const server = new Date('2026-03-01T12:00:00Z');
     TimeSyncUtils.syncServerTime(server, Date.now());

@@ -20,6 +20,11 @@ export class TimeSyncUtils {
     return new Date(server + (Date.now() - local));
   }
 
+  /** The server's time when a response has told it, else the device's (the best estimate there is). */
+  static now(): Date {
+    return TimeSyncUtils.getCurrentServerTime() ?? new Date();
+  }
+
   /** Milliseconds left until `end` by the server clock, never below zero. */
   static getCountdownDuration(end: Date | null | undefined): number | undefined {
     if (!end) return undefined;

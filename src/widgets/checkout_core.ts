@@ -7,6 +7,7 @@ import { GoRouterExtension } from '../router/navigation';
 import { AddressService } from '../services/address_service';
 import { CouponService } from '../services/coupon_service';
 import type { ServiceRegistry } from '../services/service_registry';
+import { Toast } from '../utils/toast';
 import { couponStatus, type CouponStatus } from './coupon_card';
 
 export interface CheckoutHooks {
@@ -14,8 +15,11 @@ export interface CheckoutHooks {
   changed(): void;
   /** Whether the page is still shown; answers for a closed page are dropped. */
   mounted(): boolean;
-  /** The latest quote failed or priced the lines at 0. */
-  quoteFailed(): void;
+  /**
+   * The latest quote failed or priced the lines at 0; `refusal` is the shop's text when it refused
+   * the quote (null: no answer, a network failure).
+   */
+  quoteFailed(refusal: string | null): void;
 }
 
 /** Prices the checkout's lines with a coupon id (0 for none). */
@@ -70,8 +74,15 @@ export class CheckoutCore {
       this.quotedTotal = result.price;
       if (!withCoupon) this.couponFreeTotal = result.price;
       this.hooks.changed();
+    } else if (result.refusal !== null && withCoupon) {
+      // The shop refused the quote with the coupon (expired, used up, minimum not met): its text,
+      // and the quote again without it. The address and the lines stay as chosen.
+      Toast.showError(result.refusal);
+      this.coupon = null;
+      this.hooks.changed();
+      await this.calculateTotalAmount();
     } else {
-      this.hooks.quoteFailed();
+      this.hooks.quoteFailed(result.refusal);
     }
   }
 

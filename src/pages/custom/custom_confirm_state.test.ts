@@ -9,6 +9,7 @@ import { createAppNavigator } from '../../router/app_router';
 import { navigatorKey } from '../../router/navigator_key';
 import { AuthService } from '../../services/auth_service';
 import { CommodityService } from '../../services/commodity_service';
+import { CouponService } from '../../services/coupon_service';
 import { OrderService } from '../../services/order_service';
 import { DataCrypto } from '../../utils/crypto';
 import { LoadStatus } from '../../widgets/load_data_widget';
@@ -194,6 +195,25 @@ describe('custom order confirmation state', () => {
     expect([closed, errors()]).toEqual([0, []]);
     // The loading toast went with the page.
     expect(app.toasts.at(-1)?.kind).toMatch(/dismiss|closeLoading/);
+  });
+
+  it('an expired coupon is refused by the shop: its text, the coupon dropped, the total quoted without it', async () => {
+    const s = await confirmation();
+    const coupons = app.registry.read(CouponService);
+    await coupons.getMyCoupons();
+    const expired = coupons.couponIds.find((id) => {
+      const c = coupons.getCoupon(id)!;
+      return c.status !== 2 && c.type === 1 && c.endTime !== null && c.endTime.getTime() < Date.now();
+    })!;
+    const total = s.total;
+    await s.core.chooseCoupon(expired);
+    expect(errors()).toEqual(['Coupon has expired']);
+    expect([s.core.coupon, s.total]).toEqual([null, total]);
+    const asked = (await t.requests('/user/commodity/sumPrice.do')).map(
+      (r) => (r.body as { couponsId: number }).couponsId,
+    );
+    expect(asked.slice(-2)).toEqual([expired, 0]);
+    s.dispose();
   });
 
   it('without a reference picture it asks for one and closes', async () => {

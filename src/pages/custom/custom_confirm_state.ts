@@ -34,7 +34,7 @@ export class CustomConfirmState extends PageState {
     this.core = new CheckoutCore(registry, (id) => this.orders.calculateCommodityTotalAmount(id), {
       changed: () => this.update(),
       mounted: () => this.mounted,
-      quoteFailed: () => this.networkRetryDialog(),
+      quoteFailed: (refusal) => this.networkRetryDialog(refusal),
     });
   }
 
@@ -60,9 +60,11 @@ export class CustomConfirmState extends PageState {
     return LoadStatus.completed;
   };
 
-  networkRetryDialog(): void {
+  /** Retry or Return; the shop's text when it refused the quote, else the network text. */
+  networkRetryDialog(refusal: string | null = null): void {
     this.run(
       CommonTips.showNetworkRetryDialog(() => this.run(this.core.calculateTotalAmount(), 'custom quote'), {
+        tips: refusal || undefined,
         cancel: SL.current.return_page,
         cancelCallback: () => this.close(),
       }),

@@ -1,32 +1,42 @@
 // What a coupon of the coupons page shows and whether it can be chosen.
 import { SL } from '../../../generated/l10n';
 import type { Coupon } from '../../../models/coupon';
+import { TimeSyncUtils } from '../../../utils/time_sync_utils';
 import { Utils } from '../../../utils/utils';
 
 /** Status 2 is used; only type 1 applies at checkout. */
 const USED = 2;
 const CHECKOUT_TYPE = 1;
 
+type RuledCoupon = Pick<Coupon, 'status' | 'type' | 'option' | 'endTime'>;
+
+/** Its end time has come by the server's clock (the shop refuses it from then on). */
+export function isExpired(coupon: Pick<Coupon, 'endTime'>, now: Date = TimeSyncUtils.now()): boolean {
+  return coupon.endTime !== null && coupon.endTime.getTime() <= now.getTime();
+}
+
 /**
- * Usable: not used, of the checkout kind, and, when a coupon is being chosen for an amount, a
- * minimum spend the amount reaches (an equal amount counts).
+ * Usable: not used, of the checkout kind, not expired, and, when a coupon is being chosen for an
+ * amount, a minimum spend the amount reaches (an equal amount counts).
  */
 export function isUsable(
-  coupon: Pick<Coupon, 'status' | 'type' | 'option'>,
+  coupon: RuledCoupon,
   selectionMode: boolean,
   currentAmount: number,
+  now: Date = TimeSyncUtils.now(),
 ): boolean {
-  if (coupon.status === USED || coupon.type !== CHECKOUT_TYPE) return false;
+  if (coupon.status === USED || coupon.type !== CHECKOUT_TYPE || isExpired(coupon, now)) return false;
   return !selectionMode || coupon.option <= currentAmount;
 }
 
 /** Whether a tap chooses the coupon: only in selection mode, and only a usable one. */
 export function canChoose(
-  coupon: Pick<Coupon, 'status' | 'type' | 'option'>,
+  coupon: RuledCoupon,
   selectionMode: boolean,
   currentAmount: number,
+  now: Date = TimeSyncUtils.now(),
 ): boolean {
-  return selectionMode && isUsable(coupon, true, currentAmount);
+  return selectionMode && isUsable(coupon, true, currentAmount, now);
 }
 
 export type CouponChip = 'used' | 'available' | 'unavailable';

@@ -8,7 +8,16 @@ import { SEED_USER, setupTestShop } from '../../../../tests/support/test_shop';
 import { DataCrypto } from '../../../utils/crypto';
 import { LoadStatus } from '../../../widgets/load_data_widget';
 import { RefresherStatus } from '../../../widgets/refresh_controller';
-import { canChoose, chipOf, conditionText, isUsable, useTimeText, valueText } from './coupon_rules';
+import { TimeSyncUtils } from '../../../utils/time_sync_utils';
+import {
+  canChoose,
+  chipOf,
+  conditionText,
+  isExpired,
+  isUsable,
+  useTimeText,
+  valueText,
+} from './coupon_rules';
 import { CouponsState } from './coupons_state';
 
 const t = setupTestShop();
@@ -48,6 +57,25 @@ describe('coupon rules', () => {
     expect(chipOf(c, usable)).toBe(chip);
   });
 
+  // The server's clock at 2026-06-01 12:00 UTC, in seconds as the shop writes times.
+  const NOW = new Date(Date.UTC(2026, 5, 1, 12));
+  const at = (secondsFromNow: number) => Math.floor(NOW.getTime() / 1000) + secondsFromNow;
+  it.each<[string, Record<string, unknown>, boolean, boolean]>([
+    ['ended a day ago', { endTime: at(-86_400) }, true, false],
+    ['ends now', { endTime: at(0) }, true, false],
+    ['ends in a minute', { endTime: at(60) }, false, true],
+    ['no end time', {}, false, true],
+    ['ended, outside selection mode too', { endTime: at(-1) }, true, false],
+  ])('a coupon that %s', (_name, json, expired, usable) => {
+    const c = coupon({ option: 0, ...json });
+    expect(isExpired(c, NOW)).toBe(expired);
+    for (const selectionMode of [true, false]) {
+      expect(isUsable(c, selectionMode, 100, NOW)).toBe(usable);
+      expect(canChoose(c, selectionMode, 100, NOW)).toBe(selectionMode && usable);
+      expect(chipOf(c, isUsable(c, selectionMode, 100, NOW))).toBe(usable ? 'available' : 'unavailable');
+    }
+  });
+
   it.each<[Record<string, unknown>, string, string]>([
     [{ money: 5 }, 'USD:5', 'No Minimum Spend'],
     [{ money: 12.5, option: 50 }, 'USD:12.5', 'Min. Spend $50 to Use'],
@@ -82,6 +110,30 @@ describe('coupons page', () => {
     expect(s.coupons).toHaveLength(10);
     await t.fault({ path: '/user/coupons/list.do', kind: 'envelope', status: 1000 });
     expect(await s.list.firstLoad()).toBe(LoadStatus.failed);
+  });
+
+  it('expiry is read by the server’s clock: a coupon the device still thinks valid cannot be chosen', async () => {
+    await signIn();
+    const s = page(true, 1000);
+    await s.list.firstLoad();
+    await s.list.loadMore();
+    const expired = s.coupons.filter((c) => c.endTime !== null && c.endTime.getTime() <= Date.now());
+    expect(expired.length).toBeGreaterThan(0);
+    expect(expired.every((c) => !s.choose(c))).toBe(true);
+    // The soonest-ending valid coupon, with the server's clock a day past its end.
+    const valid = s.coupons
+      .filter((c) => c.status !== 2 && c.type === 1 && c.endTime !== null && c.endTime.getTime() > Date.now())
+      .sort((a, b) => a.endTime!.getTime() - b.endTime!.getTime())[0]!;
+    expect(isUsable(valid, true, 1000)).toBe(true);
+    try {
+      TimeSyncUtils.syncServerTime(valid.endTime!.getTime() + 86_400_000, Date.now());
+      expect(isUsable(valid, true, 1000)).toBe(false);
+      expect(s.choose(valid)).toBe(false);
+      expect(results).toEqual([]);
+    } finally {
+      TimeSyncUtils.resetForTests();
+    }
+    expect(s.choose(valid)).toBe(true);
   });
 
   it('in selection mode only a usable coupon closes the page, with its id', async () => {

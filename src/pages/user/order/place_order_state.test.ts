@@ -1,4 +1,6 @@
+import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SL } from '../../../generated/l10n';
 import { installPlatform } from '../../../platform';
 import { FakePlatform } from '../../../platform/fake';
 import { PreOrderItem } from '../../../models/pre_order_item';
@@ -40,6 +42,14 @@ async function cartCheckout(): Promise<PlaceOrderState> {
 
 const quoted = (s: PlaceOrderState) => until(() => s.core.quotedTotal > 0);
 
+/** The app's navigator with the main page open, so pages and dialogs the checkout opens can be seen. */
+function appNavigatorOnMain() {
+  const nav = createAppNavigator();
+  navigatorKey.currentContext = { registry: app.registry, navigator: nav };
+  nav.go('/');
+  return nav;
+}
+
 /** The id of the seeded coupon with this value. */
 const couponOf = (money: number) => {
   const coupons = app.registry.read(CouponService);
@@ -75,6 +85,85 @@ describe('checkout page state', () => {
     expect(s.core.couponFreeTotal).toBe(309);
     expect(s.core.couponStatus).toEqual({ tone: 'selected', lines: ['$50 off $10', '-$10'] });
     s.dispose();
+  });
+
+  describe('a quote the shop refuses with a code, or that cannot reach it', () => {
+    const SUM = '/user/cart/sumPrice.do';
+    /** The checkout quoted, with the coupon of this value chosen (its quote faulted as given). */
+    async function withCoupon(
+      pick: (coupons: CouponService) => number,
+      fault: Record<string, unknown> | null,
+    ) {
+      const nav = appNavigatorOnMain();
+      const s = await cartCheckout();
+      await s.initLoadDatas();
+      await quoted(s);
+      const coupons = app.registry.read(CouponService);
+      await coupons.getMyCoupons();
+      const address = s.core.address;
+      if (fault) await t.fault({ path: SUM, ...fault } as never);
+      app.toasts.length = 0;
+      await s.core.chooseCoupon(pick(coupons));
+      const dialog =
+        nav.top?.name === 'CommonTips' ? (nav.top.content as ReactElement<{ message: string }>) : null;
+      return { s, address, dialog: dialog?.props.message ?? null };
+    }
+    const expiredCoupon = (coupons: CouponService) =>
+      coupons.couponIds.find((id) => {
+        const c = coupons.getCoupon(id)!;
+        return c.status !== 2 && c.type === 1 && c.endTime !== null && c.endTime.getTime() < Date.now();
+      })!;
+
+    it.each([
+      ['an expired coupon (the shop’s own check)', expiredCoupon, null, 'Coupon has expired'],
+      [
+        'a coupon refused with a status code',
+        (c: CouponService) => c.couponIds[0]!,
+        { kind: 'envelope', status: 1022 },
+        'Coupon has been used or does not exist',
+      ],
+      [
+        'a coupon refused in the code form',
+        (c: CouponService) => c.couponIds[0]!,
+        { kind: 'code', status: 1024, msg: 'Order amount too low' },
+        'Order amount too low',
+      ],
+    ])(
+      '%s: the shop’s text, the coupon dropped, the quote again without it; no network dialog',
+      async (_n, pick, fault, text) => {
+        const { s, address, dialog } = await withCoupon(pick, fault);
+        expect(app.toasts).toContainEqual({ kind: 'error', msg: text });
+        expect(dialog).toBeNull();
+        expect(s.core.coupon).toBeNull();
+        expect([s.core.quotedTotal, s.core.couponFreeTotal]).toEqual([309, 309]);
+        expect(s.core.address).toBe(address);
+        const asked = (await t.requests(SUM)).map((r) => (r.body as { couponsId: number }).couponsId);
+        expect(asked.slice(-2)).toEqual([pick(app.registry.read(CouponService)), 0]);
+        s.dispose();
+      },
+    );
+
+    it('a connection that fails shows the network dialog, and keeps the coupon and the address', async () => {
+      const { s, address, dialog } = await withCoupon((c) => c.couponIds[0]!, { kind: 'drop', times: 10 });
+      expect(dialog).toBe('Network connection exception, please check your network!');
+      expect(s.core.coupon).not.toBeNull();
+      expect(s.core.address).toBe(address);
+      expect(app.toasts.filter((r) => r.kind === 'error')).toEqual([]);
+      s.dispose();
+    });
+
+    it('a refusal without a coupon shows the shop’s text in the retry dialog and asks no more', async () => {
+      const nav = appNavigatorOnMain();
+      const s = await cartCheckout();
+      await t.fault({ path: SUM, kind: 'envelope', status: 1016, times: 1 });
+      await s.initLoadDatas();
+      await until(() => nav.top?.name === 'CommonTips');
+      expect((nav.top!.content as ReactElement<{ message: string }>).props.message).toBe(
+        SL.current.server_errorcode_1016,
+      );
+      expect(await t.requests(SUM)).toHaveLength(1);
+      s.dispose();
+    });
   });
 
   it('a failed quote or one at 0 asks for a retry; an answer for a closed page is dropped', async () => {
@@ -142,9 +231,7 @@ describe('checkout page state', () => {
   });
 
   it('left while the order is made: the order stays unpaid, its lines leave the cart, no payment page opens', async () => {
-    const nav = createAppNavigator();
-    navigatorKey.currentContext = { registry: app.registry, navigator: nav };
-    nav.go('/');
+    const nav = appNavigatorOnMain();
     const s = await cartCheckout();
     await s.initLoadDatas();
     await quoted(s);

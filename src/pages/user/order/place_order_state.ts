@@ -38,7 +38,7 @@ export class PlaceOrderState extends PageState {
     this.core = new CheckoutCore(registry, (id) => this.quote(id), {
       changed: () => this.update(),
       mounted: () => this.mounted,
-      quoteFailed: () => this.networkRetryDialog(),
+      quoteFailed: (refusal) => this.networkRetryDialog(refusal),
     });
   }
 
@@ -62,9 +62,11 @@ export class PlaceOrderState extends PageState {
     return LoadStatus.completed;
   };
 
-  networkRetryDialog(): void {
+  /** Retry or Return; the shop's text when it refused the quote, else the network text. */
+  networkRetryDialog(refusal: string | null = null): void {
     this.run(
       CommonTips.showNetworkRetryDialog(() => this.run(this.core.calculateTotalAmount(), 'checkout quote'), {
+        tips: refusal || undefined,
         cancel: SL.current.return_page,
         cancelCallback: () => this.close(),
       }),
