@@ -19,15 +19,15 @@ const KEYWORD = 'e';
 const PAGE = 10;
 
 let app: TestApp;
-let redraws: number;
+let redraws: Array<[number, boolean]>;
 let list: PagedList;
 beforeEach(async () => {
   app = await startApp(t);
-  redraws = 0;
+  redraws = [];
   const commodities = app.registry.read(CommodityService);
   list = new PagedList(
     (refresh) => commodities.searchCommodities(KEYWORD, refresh),
-    () => redraws++,
+    (code, refresh) => redraws.push([code, refresh]),
   );
 });
 afterEach(() => {
@@ -125,15 +125,19 @@ describe('paged list over the page codes', () => {
     expect(list.controller.footerState).toBe(footer);
   });
 
-  it('draws the page again after each refresh and load-more that answered', async () => {
+  it('draws the page again after each refresh and load-more, failed ones too, not after the first load', async () => {
     await list.firstLoad();
-    expect(redraws).toBe(0);
+    expect(redraws).toEqual([]);
     await list.loadMore();
     await list.refresh();
-    expect(redraws).toBe(2);
     await t.fault({ path: LIST, kind: 'envelope', status: 1000, times: 2 });
     expect([await list.loadMore(), await list.refresh()]).toEqual([failed, failed]);
-    expect(redraws).toBe(2);
+    expect(redraws).toEqual([
+      [1, false],
+      [1, true],
+      [0, false],
+      [0, true],
+    ]);
   });
 
   it('a load that ends after the page is gone answers failed and draws nothing', async () => {
@@ -144,7 +148,7 @@ describe('paged list over the page codes', () => {
     expect(await more).toBe(failed);
     expect(await list.refresh()).toBe(failed);
     expect(await list.firstLoad()).toBe(LoadStatus.failed);
-    expect(redraws).toBe(0);
+    expect(redraws).toEqual([]);
   });
 
   it('starting over brings load-more back after "no more"', async () => {

@@ -27,10 +27,10 @@ export class PagedList {
   private readonly source: PageSource;
   private disposed = false;
 
-  /** `changed` draws the page again after a refresh or a load-more that answered. */
+  /** `changed` draws the page again after each refresh and load-more, told its code. */
   constructor(
     source: PageSource | PageSource['load'],
-    private readonly changed: () => void,
+    private readonly changed: (code: PageCode, refresh: boolean) => void,
   ) {
     this.source = typeof source === 'function' ? { load: source } : source;
   }
@@ -65,8 +65,7 @@ export class PagedList {
     if (this.disposed) return null;
     const code = await this.source.load(refresh);
     if (this.disposed) return null;
-    // A failed load changed nothing shown.
-    if (code >= 1) this.changed();
+    this.changed(code, refresh);
     return code;
   }
 }

@@ -49,7 +49,10 @@ export class ArtistsState extends PageState {
           (this.artists.artistBannerIds.length > 0 && this.artists.artistListIds.length > 0) ||
           this.artists.loadArtistsHome(),
       },
-      () => this.update(),
+      // A failed refresh leaves the banner and the grid as drawn.
+      (code, refresh) => {
+        if (code >= 1 || !refresh) this.update();
+      },
     ),
   );
 }

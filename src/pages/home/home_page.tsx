@@ -12,9 +12,9 @@ import { CartBarButton } from '../../widgets/cart_button';
 import { ImageEx } from '../../widgets/image_ex';
 import { LoadDataWidget } from '../../widgets/load_data_widget';
 import { PageScaffold } from '../../widgets/page_scaffold';
+import { PagedScroll } from '../../widgets/paged_body';
 import { MasonryGrid } from '../../widgets/masonry_grid';
 import { PaintingCard, paintingCardRatio } from '../../widgets/painting_card';
-import { SmartRefresherEx } from '../../widgets/smart_refresher_ex';
 import { FadingCube } from '../../widgets/spinners';
 import { usePageState } from '../../widgets/use_page_state';
 import { COLOUR_TYPE, STYLE_TYPE, colourTileKind, gridRows, withAllEntry } from './home_rules';
@@ -35,7 +35,7 @@ export function HomePage() {
   const s = usePageState((registry) => new HomeState(registry));
   return (
     <div className="qb-home" data-page-name="home">
-      <LoadDataWidget needLogin={false} loader={s.initLoadDatas} builder={() => <HomeContent s={s} />} />
+      <LoadDataWidget needLogin={false} loader={s.list.firstLoad} builder={() => <HomeContent s={s} />} />
     </div>
   );
 }
@@ -118,51 +118,36 @@ function SiteQuicksRow({ s }: { s: HomeState }) {
 }
 
 function Feed({ s }: { s: HomeState }) {
-  const home = s.home;
+  const empty = s.home.commodityIds.length === 0;
   const scrollRef = useRef<HTMLElement | null>(null);
-  useEffect(() => {
-    s.jumpToTop = () => scrollRef.current?.scrollTo({ top: 0 });
-    return () => {
-      s.jumpToTop = null;
-    };
-  }, [s]);
-  const ids = home.commodityIds;
-  const entries = ids.flatMap((id) => {
-    const commodity = s.commodities.getCommodityById(id);
-    return commodity ? [{ id, commodity }] : [];
-  });
+  useEffect(() => s.holdJumpToTop(() => scrollRef.current?.scrollTo({ top: 0 })), [s]);
   return (
     <div className="qb-home-feed">
-      <SmartRefresherEx
-        controller={s.refreshController}
-        onRefresh={s.onRefresh}
-        onLoading={ids.length > 0 ? s.loadMoreDatas : undefined}
+      <PagedScroll
+        list={s.list}
+        more={!empty}
         scrollRef={scrollRef}
-      >
-        {ids.length > 0 ? (
+        items={() => (
           <MasonryGrid
             className="qb-home-grid"
-            items={entries}
+            items={s.feed}
             // a painting listed twice is drawn twice: the key is its place in the feed
             keyOf={(_, index) => index}
             ratioOf={(e) => paintingCardRatio(e.commodity)}
             render={({ id, commodity }) => (
-              <PaintingCard
-                commodity={commodity}
-                onTap={() => {
-                  GoRouterExtension.goToCommodityDetail(id).catch((e: unknown) =>
-                    console.error('opening a painting failed', e),
-                  );
-                }}
-              />
+              <PaintingCard commodity={commodity} onTap={() => s.openPainting(id)} />
             )}
           />
-        ) : (
-          <div className="qb-home-empty" data-testid="home-empty">
-            <ImageEx url={EMPTY_FEED_IMAGE} width={220} fit="contain" />
-          </div>
         )}
-      </SmartRefresherEx>
+        empty={{
+          when: () => empty,
+          view: (
+            <div className="qb-home-empty" data-testid="home-empty">
+              <ImageEx url={EMPTY_FEED_IMAGE} width={220} fit="contain" />
+            </div>
+          ),
+        }}
+      />
     </div>
   );
 }

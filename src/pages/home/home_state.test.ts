@@ -30,7 +30,7 @@ describe('home page: first load', () => {
     const { s, home } = await page();
     const startup = home.initLoadingHomeDatas();
     expect(home.isLoading).toBe(true);
-    const status = await s.initLoadDatas();
+    const status = await s.list.firstLoad();
     expect(status).toBe(LoadStatus.completed);
     expect(await startup).toBe(true);
     expect(await homeCalls()).toBe(1);
@@ -39,10 +39,10 @@ describe('home page: first load', () => {
 
   it('loads once when nothing is held, and a page made again shows the held feed without a request', async () => {
     const { app, s, home } = await page();
-    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(await s.list.firstLoad()).toBe(LoadStatus.completed);
     s.dispose();
     const again = new HomeState(app.registry);
-    expect(await again.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(await again.list.firstLoad()).toBe(LoadStatus.completed);
     expect(await homeCalls()).toBe(1);
     expect(home.siteQuicks.length).toBeGreaterThan(0);
   });
@@ -50,16 +50,16 @@ describe('home page: first load', () => {
   it('fails on a home answer without chips even when it has paintings, and succeeds once they are back', async () => {
     await t.control('/__test/home', { quicks: true });
     const { s, home } = await page();
-    expect(await s.initLoadDatas()).toBe(LoadStatus.failed);
+    expect(await s.list.firstLoad()).toBe(LoadStatus.failed);
     expect(home.commodityIds.length).toBeGreaterThan(0);
     await t.control('/__test/home', {});
-    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(await s.list.firstLoad()).toBe(LoadStatus.completed);
   });
 
   it('answers completed with chips over an empty feed', async () => {
     await t.control('/__test/home', { feed: true });
     const { s, home } = await page();
-    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
+    expect(await s.list.firstLoad()).toBe(LoadStatus.completed);
     expect(home.commodityIds).toEqual([]);
     await t.control('/__test/home', {});
   });
@@ -68,7 +68,7 @@ describe('home page: first load', () => {
     await t.fault({ path: '/home/getHomeInfo.do', kind: 'delay', delayMs: 400 });
     const { s, home } = await page();
     const startup = home.initLoadingHomeDatas();
-    const status = s.initLoadDatas();
+    const status = s.list.firstLoad();
     s.dispose();
     expect(await status).toBe(LoadStatus.failed);
     await startup;
@@ -78,15 +78,15 @@ describe('home page: first load', () => {
 describe('home page: refresh and paging', () => {
   it('maps refresh and load-more codes, and rebuilds after each', async () => {
     const { s } = await page();
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     let builds = 0;
     s.addListener(() => builds++);
-    expect(await s.loadMoreDatas()).toBe(RefresherStatus.noMore);
-    expect(await s.onRefresh()).toBe(RefresherStatus.completed);
+    expect(await s.list.loadMore()).toBe(RefresherStatus.noMore);
+    expect(await s.list.refresh()).toBe(RefresherStatus.completed);
     await t.fault({ path: '/commodity/list.do', kind: 'envelope', status: 1000 });
-    expect(await s.loadMoreDatas()).toBe(RefresherStatus.failed);
+    expect(await s.list.loadMore()).toBe(RefresherStatus.failed);
     await t.fault({ path: '/commodity/list.do', kind: 'envelope', status: 1000 });
-    expect(await s.onRefresh()).toBe(RefresherStatus.failed);
+    expect(await s.list.refresh()).toBe(RefresherStatus.failed);
     expect(builds).toBe(4);
   });
 });
@@ -94,15 +94,15 @@ describe('home page: refresh and paging', () => {
 describe('home page: chips and filters', () => {
   it('a chip of type 3 reloads from page 1 with its content and jumps to the top; the selected one sends nothing', async () => {
     const { app, s, home } = await page();
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     let jumps = 0;
-    s.jumpToTop = () => jumps++;
+    s.holdJumpToTop(() => jumps++);
     const selected = home.siteQuicks.find((q) => q.id === home.selectedQuickId)!;
     s.onSelectedSiteQuicks(selected);
     await new Promise((r) => setTimeout(r, 50));
     expect(await listBodies()).toEqual([]);
 
-    s.refreshController.loadNoData();
+    s.list.controller.loadNoData();
     const hot = home.siteQuicks.find((q) => q.content.includes('hotSale'))!;
     s.onSelectedSiteQuicks(hot);
     expect(home.selectedQuickId).toBe(hot.id);
@@ -111,7 +111,7 @@ describe('home page: chips and filters', () => {
     // the reload ran under a blocking "Loading..." toast, closed afterwards
     expect(app.toasts.map((x) => x.kind)).toEqual(['loading', 'dismiss']);
     expect(app.toasts[0]).toMatchObject({ msg: 'Loading...', mask: 'block' });
-    expect(s.refreshController.footerState).toBe('idle');
+    expect(s.list.controller.footerState).toBe('idle');
     const hotIds = catalogue(t.shop)
       .paintings.filter((p) => p.specs.length > 0 && p.hotSale === 1)
       .map((p) => p.id);
@@ -125,7 +125,7 @@ describe('home page: chips and filters', () => {
     const fake = new FakePlatform();
     installPlatform(fake);
     try {
-      await s.initLoadDatas();
+      await s.list.firstLoad();
       const before = home.selectedQuickId;
       for (const q of home.siteQuicks.filter((x) => x.jumpType !== 3)) s.onSelectedSiteQuicks(q);
       await expect.poll(() => fake.openedUrls.length).toBe(1);
@@ -140,7 +140,7 @@ describe('home page: chips and filters', () => {
 
   it('a style or colour sets its filter and closes the drawer; "All" drops the key from the next body', async () => {
     const { s } = await page();
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     s.setDrawer(true);
     s.onSelectedStyle(2);
     expect(s.drawerOpen).toBe(false);
@@ -163,7 +163,7 @@ describe('home page: chips and filters', () => {
 
   it('a failed reload after a change only closes the toast and keeps the feed', async () => {
     const { app, s, home } = await page();
-    await s.initLoadDatas();
+    await s.list.firstLoad();
     const held = [...home.commodityIds];
     await t.fault({ path: '/commodity/list.do', kind: 'envelope', status: 1000, msg: 'busy' });
     await s.onUpdateDatas();

@@ -1,19 +1,14 @@
 import { SL } from '../../generated/l10n';
+import type { Commodity } from '../../models/commodity';
 import type { SiteQuicks } from '../../models/site_quicks';
-import { pushLocation } from '../../router/navigation';
+import { GoRouterExtension, pushLocation } from '../../router/navigation';
 import { CommodityService } from '../../services/commodity_service';
 import { GlobalConfig } from '../../services/config_service';
 import { HomeService } from '../../services/home_service';
 import type { ServiceRegistry } from '../../services/service_registry';
 import { PageState } from '../../utils/page_state';
 import { UrlUtils } from '../../utils/url_utils';
-import { LoadStatus } from '../../widgets/load_data_widget';
-import {
-  RefreshController,
-  loadingStatusOf,
-  refreshStatusOf,
-  type RefresherStatus,
-} from '../../widgets/refresh_controller';
+import { PagedList } from '../../widgets/paged_list';
 import { LoadingMask, Toast } from '../../widgets/toast';
 import { chipTapOutcome } from './home_rules';
 
@@ -24,47 +19,60 @@ const WAIT_STEP_MS = 100;
 export class HomeState extends PageState {
   readonly home: HomeService;
   readonly commodities: CommodityService;
-  readonly refreshController = new RefreshController();
   drawerOpen = false;
-  /** Set by the view while the grid is attached: jumps the feed back to its top. */
-  jumpToTop: (() => void) | null = null;
+  /** Set while the grid is attached: jumps the feed back to its top. */
+  private jumpToTop: (() => void) | null = null;
 
   constructor(registry: ServiceRegistry) {
     super();
     this.home = registry.read(HomeService);
     this.commodities = registry.read(CommodityService);
-    this.onDispose(() => this.refreshController.dispose());
   }
 
+  readonly list = this.owns(
+    new PagedList(
+      { load: (refresh) => this.home.loadingHomeDatas(refresh), first: () => this.firstLoad() },
+      () => this.update(),
+    ),
+  );
+
   /** The body loader: waits for a running start-up load instead of asking again. */
-  initLoadDatas = async (): Promise<LoadStatus> => {
+  private async firstLoad(): Promise<boolean> {
     if (this.home.isLoading) {
       while (this.home.isLoading) {
-        if (!(await this.sleep(WAIT_STEP_MS))) return LoadStatus.failed;
+        if (!(await this.sleep(WAIT_STEP_MS))) return false;
       }
     } else if (this.home.siteQuicks.length === 0) {
       await this.home.initLoadingHomeDatas();
     }
-    return this.home.siteQuicks.length > 0 ? LoadStatus.completed : LoadStatus.failed;
-  };
+    return this.home.siteQuicks.length > 0;
+  }
 
-  onRefresh = async (): Promise<RefresherStatus> => {
-    const code = await this.home.loadingHomeDatas(true);
-    this.update();
-    return refreshStatusOf(code);
-  };
+  /** The feed's paintings in its order; an id without a record is left out. */
+  get feed(): Array<{ id: number; commodity: Commodity }> {
+    return this.home.commodityIds.flatMap((id) => {
+      const commodity = this.commodities.getCommodityById(id);
+      return commodity ? [{ id, commodity }] : [];
+    });
+  }
 
-  loadMoreDatas = async (): Promise<RefresherStatus> => {
-    const code = await this.home.loadingHomeDatas(false);
-    this.update();
-    return loadingStatusOf(code);
-  };
+  openPainting(id: number): void {
+    this.run(GoRouterExtension.goToCommodityDetail(id), 'opening a painting');
+  }
+
+  /** The grid lends its jump to the top while it is attached; returns the release. */
+  holdJumpToTop(jump: () => void): () => void {
+    this.jumpToTop = jump;
+    return () => {
+      if (this.jumpToTop === jump) this.jumpToTop = null;
+    };
+  }
 
   /** Reloads the feed from page 1 after a chip or filter change, under a blocking loading toast. */
   async onUpdateDatas(): Promise<void> {
     Toast.showLoading(SL.current.loading, LoadingMask.block);
     try {
-      this.refreshController.resetNoData();
+      this.list.startOver();
       // A failed reload shows nothing: the grid keeps what the service still holds.
       await this.home.loadingHomeDatas(true).catch((e: unknown) => console.warn('feed reload failed', e));
       this.jumpToTop?.();
