@@ -8,6 +8,8 @@ import { scriptCalls, startApp, until, type TestApp } from '../../../../tests/su
 import { SEED_USER, setupTestShop } from '../../../../tests/support/test_shop';
 import { DataCrypto } from '../../../utils/crypto';
 import type { Address } from '../../../models/address';
+import { Navigator, type RouteMatch } from '../../../router/navigator';
+import { navigatorKey } from '../../../router/navigator_key';
 import { AddAddressState, type AddressFormDialogs } from './add_address_state';
 
 const t = setupTestShop();
@@ -160,6 +162,28 @@ describe('address form', () => {
     await s.saveAddress();
     expect(closed).toBe(1);
   });
+
+  it.each([
+    // status of the failed add, whether it ended the sign-in
+    [1001, true],
+    [1002, false],
+  ])(
+    'a failed add (status %i) opens the sign-in over the form only when it ended the sign-in: %s',
+    async (status, signIn) => {
+      const nav = new Navigator<null>({
+        resolve: () => null,
+        errorPage: (location) => ({ match: { location } as RouteMatch, content: null }),
+      });
+      navigatorKey.currentContext!.navigator = nav;
+      const s = form();
+      fill(s, US);
+      await t.fault({ path: '/user/delivery/address/add.do', kind: 'envelope', status, times: 1 });
+      await s.saveAddress();
+      expect(app.toasts.at(-1)).toEqual({ kind: 'error', msg: 'Failed to add address' });
+      expect(nav.entries.map((e) => e.match?.location)).toEqual(signIn ? ['/login'] : []);
+      expect([closed, s.value('phone')]).toEqual([0, US.phone]);
+    },
+  );
 
   it.each([
     ['the confirmation is open: nothing is sent', 'confirm', 0],
