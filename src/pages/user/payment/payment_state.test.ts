@@ -111,6 +111,24 @@ describe('payment page state', () => {
     s.dispose();
   });
 
+  it.each([
+    ['PayPal: no approval page', 'paypal'],
+    ['a web channel: no approval page', 'card'],
+    ['the outside browser channel: no browser', 'bank'],
+  ])('left while the pay order is made, %s opens and nothing more happens', async (_name, channel) => {
+    const r = recorder(async () => ({ state: 'success' }));
+    const s = await payment(r);
+    s.selected = channel;
+    await t.fault({ path: '/user/commodity/order/createPay.do', kind: 'delay', delayMs: 300, times: 1 });
+    const paying = s.createPayOrder();
+    await until(async () => (await t.requests('/user/commodity/order/createPay.do')).length === 1);
+    s.dispose();
+    await paying;
+    expect([r.pages, fake.openedUrls, r.closed, r.orderLists]).toEqual([[], [], [], 0]);
+    expect(await t.requests('/user/commodity/order/pay.do')).toEqual([]);
+    expect(app.toasts.map((x) => x.kind)).toEqual(['loading', 'closeLoading']);
+  });
+
   it('a web page that claims success while the server says unpaid ends as pending', async () => {
     const r = recorder(async () => ({ state: 'success' }));
     const s = await payment(r);

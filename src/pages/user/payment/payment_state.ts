@@ -167,6 +167,8 @@ export class PaymentState extends PageState {
         roundMoney(this.amount + tip),
         tip,
       );
+      // Left while the pay order was made: no approval page, browser or order list opens.
+      if (!this.mayGoOn()) return;
       Toast.dismiss();
       if (!result) {
         Toast.showError(SL.current.paypal_payment_failed);
