@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { seedOrderNumber } from '../../devserver/routes/buying_store.ts';
 import { ApiManager } from '../../src/apis/api_manager';
 import { keepScreenshot, openSignedIn, pushLocation, shopCalls } from './buying_support.ts';
 import { useApp, type AppHarness } from './harness.ts';
@@ -95,6 +96,39 @@ describe('going back in the middle of a multi-step action', () => {
     },
     90_000,
   );
+
+  it('order review, back while its picture uploads: no review is sent and nothing blocks the order list', async () => {
+    const page = await openSignedIn(h);
+    await pushLocation(page, '/orders/list?listType=4');
+    const order = topLayer(page).locator(`[data-testid="order-card"][data-order="${seedOrderNumber(9)}"]`);
+    await order.locator('.qb-order-review-btn').click();
+    const review = page.locator('.qb-layer[data-top="true"][data-page="orderReview"]');
+    await review.locator('[data-testid="review-text"]').waitFor();
+    await page.evaluate(async () => {
+      const c = document.createElement('canvas');
+      c.width = 600;
+      c.height = 400;
+      c.getContext('2d')!.fillRect(0, 0, 600, 400);
+      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
+      (window as any).__testPlatform.nextImage = {
+        bytes: [...new Uint8Array(await blob.arrayBuffer())],
+        mimeType: 'image/png',
+      };
+    });
+    await review.locator('[data-testid="review-add-picture"]').click();
+    await review.locator('[data-testid="review-picture"]').waitFor();
+    await review.locator('[data-testid="review-text"] textarea').fill('Gone before it was sent');
+    await h.control('/__test/fault', { path: UPLOAD, kind: 'delay', delayMs: 1500 });
+    await review.locator('[data-testid="review-submit"]').click();
+    await backWhileItRuns(h, page, UPLOAD);
+
+    expect(await shopCalls(h, '/user/commodity/order/evaluate/add.do')).toEqual([]);
+    expect(await page.locator('[data-page="orderReview"]').count()).toBe(0);
+    expect(await page.locator('.qb-toast').count()).toBe(0);
+    // Nothing blocks the list: its review button opens the form again.
+    await order.locator('.qb-order-review-btn').click();
+    await review.locator('[data-testid="review-text"]').waitFor();
+  }, 90_000);
 
   it('checkout, back while the order is made: its lines leave the cart, it stays unpaid, no payment page opens', async () => {
     const page = await openSignedIn(h);
