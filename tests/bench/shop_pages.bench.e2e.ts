@@ -260,6 +260,17 @@ describe('shop page figures', () => {
     const page = await openMain(h);
     const cards = page.locator('[data-page-name="home"] [data-testid=painting-card]');
     await cards.first().waitFor();
+    // The warm-up of the inner pages' code after the main page opens is part of the start.
+    await page
+      .waitForFunction(
+        () => performance.getEntriesByType('resource').some((e) => /\/chat_page-/.test(e.name)),
+        undefined,
+        {
+          timeout: 20000,
+        },
+      )
+      .catch(() => undefined);
+    await page.waitForTimeout(500);
     const session = await cdp(page);
     await session.send('HeapProfiler.enable');
     const heap = async () => {
