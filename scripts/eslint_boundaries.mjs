@@ -1,7 +1,10 @@
-// The app's import boundaries as one ESLint rule: which folders of src/ may import which.
-// Pages stand alone (no other page, no router module, no test support); the lower layers
-// (services, records, server calls, utilities, configuration, platform) import no view.
+// The app's import rules for ESLint. `imports`: which folders of src/ may import which. Pages
+// stand alone (no other page, no router module, no test support); the lower layers (services,
+// records, server calls, utilities, configuration, platform) import no view. `plain-states`: page
+// states and rules import no view module and no React or Ionic. `no-cycles`: no module of src/
+// reaches itself through its imports.
 import path from 'node:path';
+import { importGraph, importPath, resolveImport } from './import_graph.mjs';
 
 const ROOT = path.dirname(path.dirname(new URL(import.meta.url).pathname));
 
@@ -95,4 +98,102 @@ const rule = {
   },
 };
 
-export const boundaries = { rules: { imports: rule } };
+/** The import sources of a file's AST, one visitor per form that names a module. */
+function importSources(check) {
+  const allTypes = (node) =>
+    node.importKind === 'type' ||
+    node.exportKind === 'type' ||
+    (node.specifiers?.length > 0 &&
+      node.specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type'));
+  const literal = (node) => (node?.type === 'Literal' && typeof node.value === 'string' ? node : null);
+  return {
+    ImportDeclaration: (node) => check(node.source, allTypes(node)),
+    ExportNamedDeclaration: (node) => node.source && check(node.source, allTypes(node)),
+    ExportAllDeclaration: (node) => check(node.source, node.exportKind === 'type'),
+    ImportExpression: (node) => {
+      const source = literal(node.source);
+      if (source) check(source, false);
+    },
+    TSImportType: (node) => {
+      const source = literal(node.argument?.literal);
+      if (source) check(source, true);
+    },
+  };
+}
+
+/** Page states and rules: `x_state.ts`, `x_rules.ts` under src/, not the React hooks (`use_x.ts`) nor tests. */
+export function isPlainStateModule(repoPath) {
+  const name = repoPath.slice(repoPath.lastIndexOf('/') + 1);
+  return under(repoPath, 'src') && /_(state|rules)\.ts$/.test(name) && !name.startsWith('use_');
+}
+
+const VIEW_PACKAGES = /^(react|react-dom|@ionic\/[^/]+|ionicons)(\/.*)?$/;
+
+/** Why a page state or rules module may not import `specifier`, which resolves to `resolved` (repo-relative), or null. */
+export function plainStateProblem(specifier, resolved) {
+  if (VIEW_PACKAGES.test(specifier)) return 'page states and rules do not import React or Ionic';
+  if (resolved?.endsWith('.tsx') || specifier.endsWith('.tsx'))
+    return 'page states and rules do not import view modules (.tsx): move what they need into a .ts module';
+  return null;
+}
+
+const plainStates = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    docs: { description: 'page states and rules without views or React' },
+  },
+  create(context) {
+    const file = context.filename ?? context.getFilename();
+    if (!isPlainStateModule(rel(file))) return {};
+    return importSources((source) => {
+      const to = resolveImport(file, source.value);
+      const problem = plainStateProblem(source.value, to && rel(to));
+      if (problem) context.report({ node: source, message: `${problem} (${source.value})` });
+    });
+  },
+};
+
+const SRC = path.join(ROOT, 'src');
+// The graph of src/ as on disk, read again at most once a second (an editor keeps ESLint running).
+const graphCache = new Map();
+let diskGraph = null;
+let diskGraphAt = 0;
+function srcGraph() {
+  if (!diskGraph || Date.now() - diskGraphAt > 1000) {
+    diskGraph = importGraph(SRC, graphCache);
+    diskGraphAt = Date.now();
+  }
+  return diskGraph;
+}
+
+const noCycles = {
+  meta: { type: 'problem', schema: [], docs: { description: 'no import cycles among the modules of src/' } },
+  create(context) {
+    const file = context.filename ?? context.getFilename();
+    if (!file.startsWith(SRC + path.sep)) return {};
+    const found = [];
+    return {
+      ...importSources((source) => {
+        const to = resolveImport(file, source.value);
+        if (to && to.startsWith(SRC + path.sep)) found.push({ source, to });
+      }),
+      // The file's imports as written now, over the rest of src/ as on disk.
+      'Program:exit'() {
+        const graph = new Map(srcGraph());
+        graph.set(file, [...new Set(found.map((f) => f.to))]);
+        const reported = new Set();
+        for (const { source, to } of found) {
+          if (reported.has(to)) continue;
+          const back = importPath(graph, to, file);
+          if (!back) continue;
+          reported.add(to);
+          const loop = [file, ...back].map(rel).join(' → ');
+          context.report({ node: source, message: `import cycle: ${loop}` });
+        }
+      },
+    };
+  },
+};
+
+export const boundaries = { rules: { imports: rule, 'plain-states': plainStates, 'no-cycles': noCycles } };

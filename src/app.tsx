@@ -20,11 +20,14 @@ import { AuthService } from './services/auth_service';
 import type { FirebaseService } from './services/firebase_service';
 import type { LocaleService } from './services/locale_service';
 import { CommonTips } from './widgets/common_tips';
+import { showTipsDialog } from './widgets/tips_dialog';
 import { Toast } from './utils/toast';
 import { ToastLayer } from './widgets/toast_layer';
 import { IonApp, setupIonic } from './widgets/ionic_elements';
 
 setupIonic();
+
+CommonTips.setPresenter(showTipsDialog);
 
 // The announcement card (and its display face) loads when the first announcement shows.
 AnnounceService.presenter = (...args) =>

@@ -120,3 +120,25 @@ export function findSpecification(
   if (!(a > 0) || !(b > 0) || !specifications) return undefined;
   return specifications.get(specificationKey([a, b]));
 }
+
+/**
+ * The option texts of a line's option ids: its type name, ": " and its name, one a line. Ids below
+ * 1 and ids the option list does not hold add nothing; any failure gives the empty text.
+ */
+export function specificationText(
+  optionIds: readonly number[] | null | undefined,
+  options: ReadonlyMap<number, { type: string; option: string }>,
+): string {
+  try {
+    if (!optionIds || optionIds.length === 0) return '';
+    const lines: string[] = [];
+    for (const id of optionIds) {
+      if (id < 1) continue;
+      const o = options.get(id);
+      if (o) lines.push(`${o.type}: ${o.option}`);
+    }
+    return lines.join('\n');
+  } catch {
+    return '';
+  }
+}

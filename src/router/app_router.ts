@@ -156,7 +156,7 @@ const UNLOCATED: UnlocatedPages = {
   addAddress: page(() => import('../pages/user/address/add_address_page').then((m) => m.AddAddressPage)),
   customConfirm: page(() => import('../pages/custom/custom_confirm_page').then((m) => m.CustomConfirmPage)),
 };
-registerUnlocatedPages(UNLOCATED);
+registerUnlocatedPages(UNLOCATED, createElement);
 
 function content<K extends RouteKey>(
   key: K,

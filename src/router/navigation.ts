@@ -1,6 +1,6 @@
 // The navigation operations pages use. They act on the app-wide navigator and build their
 // locations from the route catalogue, so pages never import the router module or other pages.
-import { createElement, type ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { SL } from '../generated/l10n';
 import type { PageResult } from './navigator';
 import { navigatorKey, type AppContext, type AppNavigator } from './navigator_key';
@@ -8,11 +8,14 @@ import { routes, type PageArgs, type PageKey } from './routes';
 
 export type UnlocatedPages = { [K in PageKey]: ComponentType<PageArgs[K]> };
 
-let unlocated: UnlocatedPages | null = null;
+/** Makes a page's element: the router hands over React's `createElement`, so states need no React. */
+type ElementMaker = <P extends object>(page: ComponentType<P>, props: P) => ReactNode;
 
-/** The router hands over the pages pushed without a location. */
-export function registerUnlocatedPages(pages: UnlocatedPages): void {
-  unlocated = pages;
+let unlocated: { pages: UnlocatedPages; element: ElementMaker } | null = null;
+
+/** The router hands over the pages pushed without a location, and how to make their elements. */
+export function registerUnlocatedPages(pages: UnlocatedPages, element: ElementMaker): void {
+  unlocated = { pages, element };
 }
 
 function nav(ctx: AppContext | null = navigatorKey.currentContext): AppNavigator {
@@ -31,8 +34,8 @@ export function openPage<K extends PageKey, R = PageResult>(
   args: PageArgs[K],
 ): Promise<R | undefined> {
   if (!unlocated) return Promise.reject(new Error('the router has not registered its pages yet'));
-  const page = unlocated[key] as ComponentType<PageArgs[K]>;
-  return nav().pushPage<R>(createElement(page, args), key);
+  const page = unlocated.pages[key] as ComponentType<PageArgs[K]>;
+  return nav().pushPage<R>(unlocated.element(page, args), key);
 }
 
 /** Pushes a location built from the catalogue; resolves with the page's result. */

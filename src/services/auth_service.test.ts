@@ -13,6 +13,7 @@ import { AuthService } from './auth_service';
 import { CartService } from './cart_service';
 import { CollectService } from './collect_service';
 import { CommodityService } from './commodity_service';
+import { MessagesService } from './messages_service';
 import { scriptCalls, startApp, until, type TestApp } from '../../tests/support/service_test_kit';
 
 const t = setupTestShop();
@@ -164,6 +165,15 @@ describe('restoring the sign-in on a new start', () => {
     expect(await auth.initialize()).toBe(true);
     expect(auth.user).toBeNull();
     expect(await t.requests('/user/getUserInfo.do')).toEqual([]);
+  });
+});
+
+describe('the services that listen to sign-in', () => {
+  it('a sign-in loads the quick questions before the chat asks for them', async () => {
+    const app = await startApp(t);
+    await signedIn(app);
+    await until(() => app.registry.read(MessagesService).quickQuotes.length > 0);
+    expect(await t.requests('/user/chat/getAutoResponseAsks.do')).toHaveLength(1);
   });
 });
 

@@ -10,13 +10,10 @@ import { StorageKeys, StorageUtil } from '../utils/storage_util';
 import { Toast } from '../utils/toast';
 import { AddressService } from './address_service';
 import { CartService } from './cart_service';
-import { CollectService } from './collect_service';
 import { CommodityService } from './commodity_service';
 import { CouponService } from './coupon_service';
-import { FirebaseMessagingService } from './firebase_messaging_service';
 import { FirebaseService } from './firebase_service';
 import { GoogleAnalytics } from '../utils/google_analytics';
-import { MessagesService } from './messages_service';
 import { OrderService } from './order_service';
 import type { ServiceClass, ServiceRegistry } from './service_registry';
 
@@ -25,27 +22,39 @@ export interface UserDataHolder {
   releaseData(): void;
 }
 
+/** The services below this one whose user data sign-out releases, in this order. */
+const USER_DATA_SERVICES: ReadonlyArray<ServiceClass<UserDataHolder>> = [
+  AddressService,
+  CartService,
+  OrderService,
+  CommodityService,
+  CouponService,
+];
+
 /**
- * The services whose user data sign-out releases, in this order: AddressService, CollectService,
- * CartService, MessagesService, OrderService, CommodityService, CouponService. A function, so
- * that services which import this module can be listed here without an import cycle at load time.
+ * What a service that reads the signed-in user from here does when someone signs in or out. Such
+ * a service imports this module, so it is not imported back: its module registers its listener
+ * with `AuthService.listen` when it loads (the root's registry imports every service), and each
+ * call gets the registry of the auth service that announces.
  */
-function userDataServices(): Array<ServiceClass<UserDataHolder>> {
-  return [
-    AddressService,
-    CollectService,
-    CartService,
-    MessagesService,
-    OrderService,
-    CommodityService,
-    CouponService,
-  ];
+export interface SessionListener {
+  /** After every sign-in and restored sign-in; the sign-in waits for what it returns. */
+  signedIn?(registry: ServiceRegistry): Promise<void> | void;
+  /** At sign-out: drop the signed-in user's data. */
+  signedOut?(registry: ServiceRegistry): void;
 }
+
+const sessionListeners: SessionListener[] = [];
 
 const logError = (what: string) => (e: unknown) => console.error(what, e);
 
 /** Who is signed in: sign-in, registration, restore at start-up and sign-out. */
 export class AuthService extends ChangeNotifier {
+  /** Registers what a service does at every sign-in and sign-out (once per service module). */
+  static listen(listener: SessionListener): void {
+    sessionListeners.push(listener);
+  }
+
   private _user: User | null = null;
   private _isLoading = false;
   /** Advanced at every sign-out: a sign-in still under way then must not sign the user back in. */
@@ -209,11 +218,7 @@ export class AuthService extends ChangeNotifier {
   /** After every sign-in and restored sign-in. */
   async handleLoginSuccess(): Promise<void> {
     this.registry.read(CartService).getCartCount().catch(logError('cart count failed'));
-    this.registry.read(MessagesService).loadQuickQuotes().catch(logError('quick questions failed'));
-    const collect = this.registry.read(CollectService);
-    await collect.loadCollectsState();
-    collect.syncLocalToServer().catch(logError('moving guest favourites failed'));
-    this.registry.read(FirebaseMessagingService).syncFCMToken().catch(logError('push token sync failed'));
+    await Promise.all(sessionListeners.map((l) => l.signedIn?.(this.registry)));
   }
 
   /** Signs out on the device; with `skipServer` the server is not told. Never fails. */
@@ -240,9 +245,13 @@ export class AuthService extends ChangeNotifier {
   /** Releases the signed-in user's data in the other services. */
   handleLogout(): void {
     this.registry.read(FirebaseService).handleSignOut().catch(logError('ending the Google sign-in failed'));
-    for (const cls of userDataServices()) {
+    const releases = [
+      ...USER_DATA_SERVICES.map((cls) => () => this.registry.read(cls).releaseData()),
+      ...sessionListeners.map((l) => () => l.signedOut?.(this.registry)),
+    ];
+    for (const release of releases) {
       try {
-        this.registry.read(cls).releaseData();
+        release();
       } catch (e) {
         console.error('releasing user data failed', e);
       }

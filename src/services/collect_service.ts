@@ -426,3 +426,14 @@ export class CollectService extends ChangeNotifier {
     return this.commodities.firstOptionIdOfType(fav.selectedOptionIds, this.commodities.frameTypeName);
   }
 }
+
+// Favourites follow the signed-in user: the stored favourite states are read at sign-in and the
+// guest favourites move to the account; sign-out drops the account's.
+AuthService.listen({
+  async signedIn(registry) {
+    const collect = registry.read(CollectService);
+    await collect.loadCollectsState();
+    collect.syncLocalToServer().catch((e: unknown) => console.error('moving guest favourites failed', e));
+  },
+  signedOut: (registry) => registry.read(CollectService).releaseData(),
+});

@@ -161,3 +161,13 @@ export class FirebaseMessagingService extends ChangeNotifier {
     navigator.push(page).catch((e) => console.log('❌ 打开通知页面失败: ' + String(e)));
   }
 }
+
+// A signed-in user's device receives their push messages.
+AuthService.listen({
+  signedIn(registry) {
+    registry
+      .read(FirebaseMessagingService)
+      .syncFCMToken()
+      .catch((e: unknown) => console.error('push token sync failed', e));
+  },
+});

@@ -456,3 +456,14 @@ export class MessagesService extends ChangeNotifier {
     if (i >= 0) this._chat.live.splice(i, 1);
   }
 }
+
+// The quick questions are loaded at every sign-in; sign-out drops the conversations.
+AuthService.listen({
+  signedIn(registry) {
+    registry
+      .read(MessagesService)
+      .loadQuickQuotes()
+      .catch((e: unknown) => console.error('quick questions failed', e));
+  },
+  signedOut: (registry) => registry.read(MessagesService).releaseData(),
+});

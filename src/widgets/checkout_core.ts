@@ -8,7 +8,7 @@ import { AddressService } from '../services/address_service';
 import { CouponService } from '../services/coupon_service';
 import type { ServiceRegistry } from '../services/service_registry';
 import { Toast } from '../utils/toast';
-import { couponStatus, type CouponStatus } from './coupon_card';
+import { couponStatus, type CouponStatus } from './coupon_status';
 
 export interface CheckoutHooks {
   /** The view draws again. */

@@ -8,8 +8,6 @@ import { FadingCube } from './spinners';
 import { STATUS_ERROR_ICON, StatusWidget } from './status_widget';
 import './views.css';
 
-export { LoadStatus };
-
 export interface LoadDataWidgetProps {
   /** The content needs a signed-in user. */
   needLogin: boolean;

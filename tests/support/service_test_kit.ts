@@ -10,6 +10,8 @@ import { TimeSyncUtils } from '../../src/utils/time_sync_utils';
 import { Toast, type ToastRequest } from '../../src/utils/toast';
 import { GlobalConfig } from '../../src/services/config_service';
 import { ServiceRegistry } from '../../src/services/service_registry';
+import { CommonTips } from '../../src/widgets/common_tips';
+import { showTipsDialog } from '../../src/widgets/tips_dialog';
 
 export interface TestApp {
   registry: ServiceRegistry;
@@ -37,6 +39,8 @@ export async function startApp(
   navigatorKey.currentContext = { registry };
   const toasts: ToastRequest[] = [];
   Toast.setSink((r) => void toasts.push(r));
+  // The dialogs show on the navigator a test installs, as in the app.
+  CommonTips.setPresenter(showTipsDialog);
   return { registry, plain, secure, toasts };
 }
 

@@ -4,7 +4,7 @@ import { Artist } from '../../models/artist';
 import { ArtistService } from '../../services/artist_service';
 import { scriptCalls, startApp } from '../../../tests/support/service_test_kit';
 import { setupTestShop } from '../../../tests/support/test_shop';
-import { LoadStatus } from '../../widgets/load_data_widget';
+import { LoadStatus } from '../../widgets/load_status';
 import { RefresherStatus } from '../../widgets/refresh_controller';
 import { ArtistDetailState } from './artist_detail_state';
 import { artistInitial, ArtistsState } from './artists_state';

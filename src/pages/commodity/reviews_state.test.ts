@@ -3,7 +3,7 @@ import { catalogue } from '../../../devserver/catalogue.ts';
 import { CommodityService } from '../../services/commodity_service';
 import { scriptCalls, startApp } from '../../../tests/support/service_test_kit';
 import { setupTestShop } from '../../../tests/support/test_shop';
-import { LoadStatus } from '../../widgets/load_data_widget';
+import { LoadStatus } from '../../widgets/load_status';
 import { RefresherStatus } from '../../widgets/refresh_controller';
 import { ReviewsState, starStates } from './reviews_state';
 

@@ -12,7 +12,7 @@ import { CommodityService } from '../../services/commodity_service';
 import { CouponService } from '../../services/coupon_service';
 import { OrderService } from '../../services/order_service';
 import { DataCrypto } from '../../utils/crypto';
-import { LoadStatus } from '../../widgets/load_data_widget';
+import { LoadStatus } from '../../widgets/load_status';
 import { CustomConfirmState } from './custom_confirm_state';
 
 const t = setupTestShop();

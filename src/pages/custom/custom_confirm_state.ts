@@ -11,7 +11,7 @@ import { PageState } from '../../utils/page_state';
 import { TimeSyncUtils } from '../../utils/time_sync_utils';
 import { CheckoutCore } from '../../widgets/checkout_core';
 import { CommonTips } from '../../widgets/common_tips';
-import { LoadStatus } from '../../widgets/load_data_widget';
+import { LoadStatus } from '../../widgets/load_status';
 import { LoadingMask, Toast } from '../../widgets/toast';
 import { pictureRecord } from './custom_rules';
 

@@ -7,11 +7,11 @@ import { setupTestShop } from '../../../tests/support/test_shop';
 import { ApiManager } from '../../apis/api_manager';
 import { installPlatform } from '../../platform';
 import { FakePlatform } from '../../platform/fake';
-import { LoadStatus } from '../../widgets/load_data_widget';
+import { LoadStatus } from '../../widgets/load_status';
 import type { Rect, Size } from './custom_rules';
 import { CustomMadeState } from './custom_made_state';
 import type { DecodedPhoto, PhotoWork } from './photo_work';
-import type { ReactElement, ReactNode } from 'react';
+import { createElement, type ReactElement, type ReactNode } from 'react';
 import { registerUnlocatedPages, type UnlocatedPages } from '../../router/navigation';
 import { Navigator, type RouteMatch } from '../../router/navigator';
 import { navigatorKey } from '../../router/navigator_key';
@@ -59,7 +59,7 @@ function confirmations(): () => unknown[] {
     errorPage: (location) => ({ match: { location } as RouteMatch, content: null }),
   });
   navigatorKey.currentContext!.navigator = nav;
-  registerUnlocatedPages(new Proxy({}, { get: () => () => null }) as UnlocatedPages);
+  registerUnlocatedPages(new Proxy({}, { get: () => () => null }) as UnlocatedPages, createElement);
   return () =>
     nav.entries.filter((e) => e.name === 'customConfirm').map((e) => (e.content as ReactElement).props);
 }

@@ -6,7 +6,7 @@ import { CommodityService } from '../../services/commodity_service';
 import type { ServiceRegistry } from '../../services/service_registry';
 import { PageState } from '../../utils/page_state';
 import { CommonTips } from '../../widgets/common_tips';
-import { LoadStatus } from '../../widgets/load_data_widget';
+import { LoadStatus } from '../../widgets/load_status';
 import { LoadingMask, Toast } from '../../widgets/toast';
 import { isValidRatio, readRatio, type Ratio } from './custom_rules';
 import { canvasPhotoWork, type PhotoWork, type RenderedCrop } from './photo_work';

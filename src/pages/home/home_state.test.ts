@@ -7,7 +7,7 @@ import { navigatorKey } from '../../router/navigator_key';
 import { HomeService } from '../../services/home_service';
 import { scriptCalls, startApp } from '../../../tests/support/service_test_kit';
 import { setupTestShop } from '../../../tests/support/test_shop';
-import { LoadStatus } from '../../widgets/load_data_widget';
+import { LoadStatus } from '../../widgets/load_status';
 import { RefresherStatus } from '../../widgets/refresh_controller';
 import { HomeState } from './home_state';
 

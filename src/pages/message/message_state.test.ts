@@ -7,7 +7,7 @@ import type { ServiceRegistry } from '../../services/service_registry';
 import { scriptCalls, startApp, until } from '../../../tests/support/service_test_kit';
 import { SEED_USER, setupTestShop } from '../../../tests/support/test_shop';
 import { DataCrypto } from '../../utils/crypto';
-import { LoadStatus } from '../../widgets/load_data_widget';
+import { LoadStatus } from '../../widgets/load_status';
 import { RefresherStatus } from '../../widgets/refresh_controller';
 import { MessageState } from './message_state';
 

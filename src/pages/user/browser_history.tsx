@@ -10,7 +10,7 @@ import { PagedBody } from '../../widgets/paged_body';
 import { usePageState } from '../../widgets/use_page_state';
 import { BrowserHistoryState } from './browser_history_state';
 import './favorites_history.css';
-import { CardButton } from './list_actions';
+import { CardButton } from './card_button';
 
 const started = (p: Promise<unknown>, what: string) => {
   p.catch((e: unknown) => console.error(`${what} failed`, e));

@@ -4,7 +4,7 @@ import { scriptCalls, startApp, type TestApp } from '../../../tests/support/serv
 import { AuthService } from '../../services/auth_service';
 import { CommodityService } from '../../services/commodity_service';
 import { DataCrypto } from '../../utils/crypto';
-import { LoadStatus } from '../../widgets/load_data_widget';
+import { LoadStatus } from '../../widgets/load_status';
 import { RefresherStatus } from '../../widgets/refresh_controller';
 import { BrowserHistoryState } from './browser_history_state';
 

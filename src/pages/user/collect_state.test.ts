@@ -7,7 +7,7 @@ import { AuthService } from '../../services/auth_service';
 import { CollectService } from '../../services/collect_service';
 import { CommodityService } from '../../services/commodity_service';
 import { DataCrypto } from '../../utils/crypto';
-import { LoadStatus } from '../../widgets/load_data_widget';
+import { LoadStatus } from '../../widgets/load_status';
 import { RefresherStatus } from '../../widgets/refresh_controller';
 import { FavoritesState, shownPair, specificationText } from './collect_state';
 

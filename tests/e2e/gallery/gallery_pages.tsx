@@ -17,7 +17,8 @@ import { CountdownTimer } from '../../../src/widgets/countdown_timer';
 import { HtmlContentDialog } from '../../../src/widgets/html_content_dialog';
 import { ImageEx, type ImageExProps } from '../../../src/widgets/image_ex';
 import { showImageViewer } from '../../../src/widgets/image_viewer_page';
-import { LoadDataWidget, LoadStatus } from '../../../src/widgets/load_data_widget';
+import { LoadDataWidget } from '../../../src/widgets/load_data_widget';
+import { LoadStatus } from '../../../src/widgets/load_status';
 import { PaintingCard, PaintingCard2, type PaintingCardRecord } from '../../../src/widgets/painting_card';
 import {
   RefreshController,

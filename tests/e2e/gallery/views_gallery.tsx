@@ -15,6 +15,8 @@ import { AppRouter } from '../../../src/router/app_router';
 import { NavigatorView } from '../../../src/router/navigator_view';
 import { ServiceRegistry } from '../../../src/services/service_registry';
 import { RegistryContext } from '../../../src/services/use_service';
+import { CommonTips } from '../../../src/widgets/common_tips';
+import { showTipsDialog } from '../../../src/widgets/tips_dialog';
 import { ToastLayer } from '../../../src/widgets/toast_layer';
 import { galleryPage } from './gallery_pages';
 
@@ -28,6 +30,7 @@ const lang = query.get('lang') ?? 'en';
 await loadCatalogue(lang);
 SL.load(lang);
 
+CommonTips.setPresenter(showTipsDialog);
 const registry = new ServiceRegistry();
 const navigator = AppRouter.router;
 AppRouter.navigatorKey.currentContext = { registry, navigator };

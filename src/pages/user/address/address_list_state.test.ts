@@ -6,7 +6,7 @@ import { AuthService } from '../../../services/auth_service';
 import { scriptCalls, startApp, type TestApp } from '../../../../tests/support/service_test_kit';
 import { SEED_USER, setupTestShop } from '../../../../tests/support/test_shop';
 import { DataCrypto } from '../../../utils/crypto';
-import { LoadStatus } from '../../../widgets/load_data_widget';
+import { LoadStatus } from '../../../widgets/load_status';
 import { AddressListState, addressActions } from './address_list_state';
 
 const t = setupTestShop();

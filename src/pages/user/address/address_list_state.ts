@@ -5,7 +5,7 @@ import { AddressService } from '../../../services/address_service';
 import type { ServiceRegistry } from '../../../services/service_registry';
 import { PageState } from '../../../utils/page_state';
 import { CommonTips } from '../../../widgets/common_tips';
-import { LoadStatus } from '../../../widgets/load_data_widget';
+import { LoadStatus } from '../../../widgets/load_status';
 import { LoadingMask, Toast } from '../../../widgets/toast';
 
 export type AddressAction = 'setDefault' | 'edit' | 'delete' | 'use';

@@ -8,7 +8,7 @@ import { SEED_USER, setupTestShop } from '../../../../tests/support/test_shop';
 import { AuthService } from '../../../services/auth_service';
 import { CommodityService } from '../../../services/commodity_service';
 import { DataCrypto } from '../../../utils/crypto';
-import { LoadStatus } from '../../../widgets/load_data_widget';
+import { LoadStatus } from '../../../widgets/load_status';
 import { RefresherStatus } from '../../../widgets/refresh_controller';
 import { CartState, totalsBar } from './cart_state';
 

@@ -12,7 +12,7 @@ import { PageState } from '../../../utils/page_state';
 import { roundMoney } from '../../../utils/money';
 import { Utils } from '../../../utils/utils';
 import { CommonTips } from '../../../widgets/common_tips';
-import { specificationText } from '../../../widgets/product_line';
+import { specificationText } from '../../../models/commodity_option';
 import { PagedList } from '../../../widgets/paged_list';
 import { LoadingMask, Toast } from '../../../widgets/toast';
 

@@ -6,7 +6,7 @@ import { AuthService } from '../../../services/auth_service';
 import { scriptCalls, startApp, type TestApp } from '../../../../tests/support/service_test_kit';
 import { SEED_USER, setupTestShop } from '../../../../tests/support/test_shop';
 import { DataCrypto } from '../../../utils/crypto';
-import { LoadStatus } from '../../../widgets/load_data_widget';
+import { LoadStatus } from '../../../widgets/load_status';
 import { RefresherStatus } from '../../../widgets/refresh_controller';
 import { TimeSyncUtils } from '../../../utils/time_sync_utils';
 import {

@@ -9,7 +9,7 @@ import { PageState } from '../../../utils/page_state';
 import { askAboutOrder, payForOrder } from './order_actions';
 import { UrlUtils } from '../../../utils/url_utils';
 import { Utils } from '../../../utils/utils';
-import { LoadStatus } from '../../../widgets/load_data_widget';
+import { LoadStatus } from '../../../widgets/load_status';
 import { CommodityType, PayStatus, sharePriceText } from './order_rules';
 
 export interface DetailRow {

@@ -6,7 +6,7 @@ import { ok } from '../../../../devserver/shop.ts';
 import { scriptCalls, startApp, type TestApp } from '../../../../tests/support/service_test_kit';
 import { SEED_USER, setupTestShop } from '../../../../tests/support/test_shop';
 import { DataCrypto } from '../../../utils/crypto';
-import { LoadStatus } from '../../../widgets/load_data_widget';
+import { LoadStatus } from '../../../widgets/load_status';
 import { RefresherStatus } from '../../../widgets/refresh_controller';
 import { OrderMyReviewState, specificationBlock, starStates } from './order_my_review_state';
 

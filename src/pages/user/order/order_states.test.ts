@@ -10,7 +10,7 @@ import { navigatorKey } from '../../../router/navigator_key';
 import { OrderService } from '../../../services/order_service';
 import { scriptCalls, startApp, until, type TestApp } from '../../../../tests/support/service_test_kit';
 import { setupTestShop } from '../../../../tests/support/test_shop';
-import { LoadStatus } from '../../../widgets/load_data_widget';
+import { LoadStatus } from '../../../widgets/load_status';
 import { RefresherStatus } from '../../../widgets/refresh_controller';
 import { OrderDetailsState } from './order_details_state';
 import { OrderListState } from './order_list_state';

@@ -5,7 +5,7 @@ import type { ServiceRegistry } from '../../../services/service_registry';
 import { PageState } from '../../../utils/page_state';
 import { UrlUtils } from '../../../utils/url_utils';
 import { Utils } from '../../../utils/utils';
-import { LoadStatus } from '../../../widgets/load_data_widget';
+import { LoadStatus } from '../../../widgets/load_status';
 import { trackCards, type TrackCard } from './order_rules';
 
 /** Where a shipped order is: its lines and one card per tracking record. */

@@ -15,7 +15,7 @@ import { scriptCalls, startApp, until, type TestApp } from '../../../../tests/su
 import { SEED_USER, setupTestShop } from '../../../../tests/support/test_shop';
 import { DataCrypto } from '../../../utils/crypto';
 import { ok } from '../../../../devserver/shop.ts';
-import { LoadStatus } from '../../../widgets/load_data_widget';
+import { LoadStatus } from '../../../widgets/load_status';
 import { PlaceOrderState, SOURCE_BUY_NOW, SOURCE_CART } from './place_order_state';
 
 const t = setupTestShop();

@@ -2,6 +2,7 @@ import { SL } from '../../../generated/l10n';
 import type { PreOrderItem } from '../../../models/pre_order_item';
 import { GoRouterExtension } from '../../../router/navigation';
 import { CalculatePriceResult } from '../../../models/calculate_price_result';
+import { specificationText } from '../../../models/commodity_option';
 import { CartService } from '../../../services/cart_service';
 import { CommodityService } from '../../../services/commodity_service';
 import { GoogleAnalytics } from '../../../services/google_analytics';
@@ -10,8 +11,7 @@ import type { ServiceRegistry } from '../../../services/service_registry';
 import { PageState } from '../../../utils/page_state';
 import { CheckoutCore } from '../../../widgets/checkout_core';
 import { CommonTips } from '../../../widgets/common_tips';
-import { LoadStatus } from '../../../widgets/load_data_widget';
-import { specificationText } from '../../../widgets/product_line';
+import { LoadStatus } from '../../../widgets/load_status';
 import { LoadingMask, Toast } from '../../../widgets/toast';
 
 /** Where a checkout comes from. */

@@ -6,7 +6,7 @@ import { OrderService } from '../../../services/order_service';
 import { scriptCalls, startApp, until, type TestApp } from '../../../../tests/support/service_test_kit';
 import { setupTestShop } from '../../../../tests/support/test_shop';
 import { ok } from '../../../../devserver/shop.ts';
-import { LoadStatus } from '../../../widgets/load_data_widget';
+import { LoadStatus } from '../../../widgets/load_status';
 import { PaymentState, type PaymentNav } from './payment_state';
 import { CommonPaymentState, PayPalPaymentState } from './payment_channels/web_payment_state';
 

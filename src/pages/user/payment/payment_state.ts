@@ -10,7 +10,7 @@ import { roundMoney } from '../../../utils/money';
 import { UrlUtils } from '../../../utils/url_utils';
 import { PageState } from '../../../utils/page_state';
 import { CommonTips } from '../../../widgets/common_tips';
-import { LoadStatus } from '../../../widgets/load_data_widget';
+import { LoadStatus } from '../../../widgets/load_status';
 import { LoadingMask, Toast } from '../../../widgets/toast';
 import { TipState, maxTip, payButtonText, type TipChoice } from './payment_tip';
 

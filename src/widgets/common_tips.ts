@@ -1,86 +1,44 @@
-import type { ReactNode } from 'react';
-import { alertCircle, cloudOffline, language, mail } from 'ionicons/icons';
+// The app's modal dialogs as requests. Page states ask for them here and get the answer; the
+// root fills in the view that shows them (`tips_dialog.tsx`), so asking needs no view code.
 import { SL } from '../generated/l10n';
-import { appNavigator } from '../router/navigator_key';
-import { usePageRoute } from '../router/navigator_view';
-import { ShellIcon } from './shell_icon';
 
-/** The header icon's colour class (`qb-tips-<tone>` in the shell's styles). */
-type Header = { icon: string; tone: 'orange' | 'red' } | { title: string };
+/** The pictures a dialog can head with. */
+export type TipsIcon = 'network' | 'alert' | 'mail' | 'language';
 
-interface DialogOptions {
+export type TipsHeader = { icon: TipsIcon } | { title: string };
+
+export interface TipsOptions {
   cancel?: string;
   cancelCallback?: () => void;
   confirmCallback?: () => void;
   textAlign?: 'center' | 'left' | 'start';
 }
 
-function TipsDialog(props: {
-  header: Header;
+/** One dialog to show: header, message, the confirm button's text and the other choices. */
+export interface TipsRequest {
+  header: TipsHeader;
   message: string;
   confirmText?: string;
-  options: DialogOptions;
-}) {
-  const { header, message, confirmText, options } = props;
-  const route = usePageRoute();
-  const press = (answer: boolean, then?: () => void) => {
-    // Close first, so the callback may open the next dialog or leave the page.
-    if (!route.close(answer)) return;
-    then?.();
-  };
-  const headerView: ReactNode =
-    'icon' in header ? (
-      <ShellIcon icon={header.icon} size={48} className={'qb-tips-' + header.tone} />
-    ) : (
-      <div className="qb-tips-title">{header.title}</div>
-    );
-  return (
-    <div className="qb-dialog qb-tips" role="alertdialog" aria-modal="true" data-dialog="tips">
-      <div className="qb-tips-header">{headerView}</div>
-      <div className="qb-tips-message" style={{ textAlign: options.textAlign ?? 'center' }}>
-        {message}
-      </div>
-      {(options.cancel !== undefined || confirmText !== undefined) && (
-        <div className="qb-tips-buttons">
-          {options.cancel !== undefined && (
-            <button
-              type="button"
-              className="qb-tips-cancel"
-              onClick={() => press(false, options.cancelCallback)}
-            >
-              {options.cancel}
-            </button>
-          )}
-          {confirmText !== undefined && (
-            <button
-              type="button"
-              className="qb-tips-confirm"
-              onClick={() => press(true, options.confirmCallback)}
-            >
-              {confirmText}
-            </button>
-          )}
-        </div>
-      )}
-    </div>
-  );
+  options: TipsOptions;
 }
+
+/** Shows a dialog; answers the value it closed with (false without one). */
+export type TipsPresenter = (request: TipsRequest) => Promise<boolean>;
+
+let presenter: TipsPresenter | null = null;
 
 /** The one dialog layout; answers the value it closed with (false without one). */
 async function showDialog(
-  header: Header,
+  header: TipsHeader,
   message: string,
   confirmText?: string,
-  options: DialogOptions = {},
+  options: TipsOptions = {},
 ): Promise<boolean> {
   const opts = { ...options };
   if (opts.confirmCallback && confirmText === undefined) confirmText = SL.current.retry;
   if (opts.cancelCallback && opts.cancel === undefined) opts.cancel = SL.current.cancel;
-  const answer = await appNavigator().showOverlay<boolean>(
-    <TipsDialog header={header} message={message} confirmText={confirmText} options={opts} />,
-    { name: 'CommonTips' },
-  );
-  return answer ?? false;
+  if (!presenter) throw new Error('no dialog view: the app root has not been created yet');
+  return presenter({ header, message, confirmText, options: opts });
 }
 
 const done = async (p: Promise<boolean>): Promise<void> => {
@@ -89,27 +47,27 @@ const done = async (p: Promise<boolean>): Promise<void> => {
 
 /** The app's modal dialogs: neither a tap beside them nor back closes them. */
 export const CommonTips = {
+  /** The root's dialog view. */
+  setPresenter(next: TipsPresenter | null): void {
+    presenter = next;
+  },
+
   showNetworkRetryDialog(
     onRetry: () => void,
     named: { tips?: string; cancel?: string; cancelCallback?: () => void } = {},
   ): Promise<void> {
     return done(
-      showDialog(
-        { icon: cloudOffline, tone: 'orange' },
-        named.tips ?? SL.current.network_exception,
-        SL.current.retry,
-        {
-          confirmCallback: onRetry,
-          cancel: named.cancel,
-          cancelCallback: named.cancelCallback,
-        },
-      ),
+      showDialog({ icon: 'network' }, named.tips ?? SL.current.network_exception, SL.current.retry, {
+        confirmCallback: onRetry,
+        cancel: named.cancel,
+        cancelCallback: named.cancelCallback,
+      }),
     );
   },
 
   showInvalidCommodityDialog(onReturn: () => void): Promise<void> {
     return done(
-      showDialog({ icon: alertCircle, tone: 'red' }, SL.current.invalid_commodity, SL.current.return_page, {
+      showDialog({ icon: 'alert' }, SL.current.invalid_commodity, SL.current.return_page, {
         confirmCallback: onReturn,
       }),
     );
@@ -122,7 +80,7 @@ export const CommonTips = {
 
   showBindEmailDialog(onBind: () => void): Promise<void> {
     return done(
-      showDialog({ icon: mail, tone: 'orange' }, SL.current.bind_email_tips, SL.current.bind_email, {
+      showDialog({ icon: 'mail' }, SL.current.bind_email_tips, SL.current.bind_email, {
         cancel: SL.current.cancel,
         confirmCallback: onBind,
         textAlign: 'left',
@@ -132,7 +90,7 @@ export const CommonTips = {
 
   showSendEmailDialog(confirmText: string, onConfirm: () => void, message: string): Promise<void> {
     return done(
-      showDialog({ icon: mail, tone: 'orange' }, message, confirmText, {
+      showDialog({ icon: 'mail' }, message, confirmText, {
         cancel: SL.current.cancel,
         confirmCallback: onConfirm,
       }),
@@ -178,7 +136,7 @@ export const CommonTips = {
 
   showLanguageChangeDialog(onCancel: () => void, onConfirm: () => void, message: string): Promise<void> {
     return done(
-      showDialog({ icon: language, tone: 'orange' }, message, SL.current.determine, {
+      showDialog({ icon: 'language' }, message, SL.current.determine, {
         cancel: SL.current.cancel,
         cancelCallback: onCancel,
         confirmCallback: onConfirm,
