@@ -12,9 +12,8 @@ const centsText = (cents: bigint) =>
 
 async function openCart(page: Page): Promise<Locator> {
   await pushLocation(page, '/cart');
-  const cart = topLayer(page).locator('[data-page-name="cart"]');
-  await cart.locator('[data-line-id="300"]').waitFor();
-  return cart;
+  await topLayer(page).locator('[data-page-name="cart"] [data-line-id="300"]').waitFor();
+  return page.locator('[data-page-name="cart"]');
 }
 
 describe('long amounts', () => {
@@ -69,6 +68,7 @@ describe('long amounts', () => {
     await check();
     await keepScreenshot(page, 'cart-long-price');
 
+    expect(await topLayer(page).locator('[data-page-name="cart"]').count()).toBe(1);
     await row.locator('ion-button[aria-label="increase quantity"]').click();
     await expect.poll(() => price.textContent()).toBe('$2000000000000000000000');
     await check();
