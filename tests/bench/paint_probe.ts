@@ -12,6 +12,8 @@ export interface StartPaints {
   framesWithoutCards: number;
   /** Every long task since the document started (ms). */
   longTasks: number[];
+  /** When start-up's home data had arrived (0: not seen). */
+  homeDataAt: number;
 }
 
 /**
@@ -28,6 +30,7 @@ export function paintProbe(): void {
     cardPainted: 0,
     framesWithoutCards: 0,
     longTasks: [],
+    homeDataAt: 0,
   };
   w.__paints = p;
   try {
@@ -70,7 +73,14 @@ export function paintProbe(): void {
   requestAnimationFrame(sample);
 }
 
-export const startPaints = (page: Page) => page.evaluate(() => (window as any).__paints as StartPaints);
+export const startPaints = (page: Page) =>
+  page.evaluate(() => {
+    const p = (window as any).__paints as StartPaints;
+    const home = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.includes('/home/getHomeInfo.do')) as PerformanceResourceTiming | undefined;
+    return { ...p, homeDataAt: home?.responseEnd ?? 0 };
+  });
 
 /** Waits until the probe has seen a card's picture painted on the main page. */
 export async function cardPainted(page: Page, timeout = 30000): Promise<StartPaints> {

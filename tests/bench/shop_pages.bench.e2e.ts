@@ -113,11 +113,11 @@ describe('shop page figures', () => {
   const h = useApp();
   catalogueApp(h);
 
-  it('first card after the splash (4× CPU)', async () => {
+  it.each([4, 1])('first card after the splash (%i× CPU)', async (rate) => {
     await watch(h.page);
     await h.page.addInitScript(paintProbe);
     const session = await cdp(h.page);
-    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await session.send('Emulation.setCPUThrottlingRate', { rate });
     const page = await openMain(h);
     await page.locator('[data-testid=painting-card]').first().waitFor();
     await page.locator('[data-testid=painting-card] [data-image-state=done]').first().waitFor();
@@ -134,9 +134,10 @@ describe('shop page figures', () => {
     }, h.shop.origin);
     const splashEnd = painted.splashAt + 1000;
     note(
-      `painted after the splash's second (4× CPU): the main page +${ms(painted.mainPainted - splashEnd)}, ` +
+      `painted after the splash's second (${rate}× CPU): the main page +${ms(painted.mainPainted - splashEnd)}, ` +
         `the first card's picture +${ms(painted.cardPainted - splashEnd)} (goal ≤ 100 ms); ` +
-        `${painted.framesWithoutCards} frames of the main page without one (goal 0)`,
+        `${painted.framesWithoutCards} frames of the main page without one (goal 0); ` +
+        `start-up's home data arrived ${ms(painted.homeDataAt - splashEnd)} after the splash's second`,
     );
     note(
       `in the DOM: the first card ${(f.card - f.main).toFixed(0)} ms, its picture loaded ${(f.cardPicture - f.main).toFixed(0)} ms after the main page (not what is painted)`,

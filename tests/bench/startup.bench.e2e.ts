@@ -228,6 +228,9 @@ describe('start-up beside an empty React page', () => {
       `first painting card's picture painted after the splash's second: ${spread(afterSplash((p) => p.cardPainted))} (goal ≤ 100 ms)`,
     );
     note(
+      `start-up's home data arrived after the splash's second (negative: before it, so the main page could be made beneath): ${spread(afterSplash((p) => p.homeDataAt))}`,
+    );
+    note(
       `frames of the main page without a card's picture: ${painted.map((p) => p.framesWithoutCards).join(', ')} (goal 0 in every start)`,
     );
     for (const [label, site, returning] of [
