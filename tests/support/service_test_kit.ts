@@ -3,6 +3,7 @@
 import { afterEach } from 'vitest';
 import type { Handler, Shop } from '../../devserver/shop.ts';
 import { MemoryStore } from '../../src/platform/memory_store';
+import { eventBus } from '../../src/providers/eventbus';
 import { navigatorKey } from '../../src/router/navigator_key';
 import { resetNetworkForTests, type TestShop } from './test_shop';
 import { StorageUtil } from '../../src/utils/storage_util';
@@ -73,4 +74,30 @@ export async function until(cond: () => boolean | Promise<boolean>, timeoutMs = 
     if (Date.now() > end) throw new Error('timed out waiting');
     await new Promise((r) => setTimeout(r, 10));
   }
+}
+
+/**
+ * Resolves once the event bus has handed out every event fired before the call: it delivers in
+ * the order of firing, so a probe fired now arrives after them.
+ */
+export function eventsDelivered(): Promise<void> {
+  class Probe {}
+  return new Promise((resolve) => {
+    const sub = eventBus.on(Probe).listen(() => {
+      sub.cancel();
+      resolve();
+    });
+    eventBus.fire(new Probe());
+  });
+}
+
+/**
+ * Resolves once every loading toast shown since toast `from` has been taken down again: work that
+ * shows one while it runs (a reload, a status check) has then also had its answer.
+ */
+export function loadingToastsClosed(app: TestApp, from: number): Promise<void> {
+  return until(() => {
+    const since = app.toasts.slice(from).map((x) => x.kind);
+    return since.filter((k) => k === 'loading').length <= since.filter((k) => k === 'dismiss').length;
+  });
 }

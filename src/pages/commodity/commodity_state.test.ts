@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { catalogue, type PaintingSeed } from '../../../devserver/catalogue.ts';
 import { SEED_USER } from '../../../devserver/shop.ts';
-import { scriptCalls, startApp, type TestApp } from '../../../tests/support/service_test_kit';
+import { scriptCalls, startApp, until, type TestApp } from '../../../tests/support/service_test_kit';
 import { setupTestShop } from '../../../tests/support/test_shop';
 import { installPlatform } from '../../platform';
 import { FakePlatform } from '../../platform/fake';
@@ -161,7 +161,8 @@ describe('details: loading', () => {
     const generation = s.galleryGeneration;
     const before = (await t.requests('/commodity/detail.do')).length;
     s.openOther(seed.id);
-    await new Promise((r) => setTimeout(r, 50));
+    // A load started for it would show as loading until its answer came.
+    await until(() => !s.loading);
     expect((await t.requests('/commodity/detail.do')).length).toBe(before);
     const other = s.commodity!.extra!.commodityOthers!.find((o) => o.id !== seed.id)!;
     s.openOther(other.id);

@@ -5,7 +5,7 @@ import { FakePlatform } from '../../platform/fake';
 import { createAppNavigator } from '../../router/app_router';
 import { navigatorKey } from '../../router/navigator_key';
 import { HomeService } from '../../services/home_service';
-import { scriptCalls, startApp } from '../../../tests/support/service_test_kit';
+import { loadingToastsClosed, scriptCalls, startApp } from '../../../tests/support/service_test_kit';
 import { setupTestShop } from '../../../tests/support/test_shop';
 import { LoadStatus } from '../../widgets/load_status';
 import { RefresherStatus } from '../../widgets/refresh_controller';
@@ -98,8 +98,10 @@ describe('home page: chips and filters', () => {
     let jumps = 0;
     s.holdJumpToTop(() => jumps++);
     const selected = home.siteQuicks.find((q) => q.id === home.selectedQuickId)!;
+    const from = app.toasts.length;
     s.onSelectedSiteQuicks(selected);
-    await new Promise((r) => setTimeout(r, 50));
+    // A reload would hold its loading toast until its answer came.
+    await loadingToastsClosed(app, from);
     expect(await listBodies()).toEqual([]);
 
     s.list.controller.loadNoData();

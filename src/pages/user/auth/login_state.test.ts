@@ -6,7 +6,13 @@ import { FakePlatform } from '../../../platform/fake';
 import { eventBus, FirebaseAuthEvent, NotifyBindEmailEvent } from '../../../providers/eventbus';
 import { AuthService } from '../../../services/auth_service';
 import { FirebaseService } from '../../../services/firebase_service';
-import { scriptCalls, startApp, until, type TestApp } from '../../../../tests/support/service_test_kit';
+import {
+  eventsDelivered,
+  scriptCalls,
+  startApp,
+  until,
+  type TestApp,
+} from '../../../../tests/support/service_test_kit';
 import { SEED_USER, setupTestShop } from '../../../../tests/support/test_shop';
 import { LOGGED_IN, LoginState } from './login_state';
 
@@ -187,7 +193,8 @@ describe('Google and Apple sign-in', () => {
     fake.nextGoogle = { error: 'user cancelled', code: 'canceled' };
     const s = await loginPage();
     await s.signInWithGoogle();
-    await new Promise((r) => setTimeout(r, 30));
+    // An account the cancelled picker still announced would have reached the page by now.
+    await eventsDelivered();
     expect(kinds()).toEqual(['loading:Signing in with Google...', 'closeLoading']);
     expect(await t.requests('/api/user/login.do')).toHaveLength(0);
   });
@@ -231,7 +238,8 @@ describe('Google and Apple sign-in', () => {
     const s = await loginPage();
     s.dispose();
     eventBus.fire(new FirebaseAuthEvent(1, SEED_USER.email, TEST_IDENTITY_TOKENS[1]!));
-    await new Promise((r) => setTimeout(r, 50));
+    // A page still listening would have started its sign-in, with its loading toast, by now.
+    await eventsDelivered();
     expect(app.toasts).toEqual([]);
     expect(await t.requests('/api/user/login.do')).toHaveLength(0);
   });

@@ -123,16 +123,19 @@ describe('order list', () => {
     const s = listState(0);
     await s.list.firstLoad();
     const real = t.shop.routes.get('/user/commodity/order/list.do')!;
-    // Tab 4's answer comes late, after tab 3's.
+    // Tab 4's answer is held back until tab 3's has arrived.
+    let answerTab4 = () => {};
+    const tab4Held = new Promise<void>((r) => (answerTab4 = r));
     scripted('/user/commodity/order/list.do', async (ctx) => {
-      if (ctx.body.orderStatus === 4) await new Promise((r) => setTimeout(r, 400));
+      if (ctx.body.orderStatus === 4) await tab4Held;
       return real.handler(ctx);
     });
     s.changeFilterType(3);
     s.changeFilterType(4);
     await until(async () => (await t.requests('/user/commodity/order/list.do')).length >= 3);
-    await new Promise((r) => setTimeout(r, 150));
+    await until(() => orders().getOrderListCount(3) > 0);
     expect([s.currentFilterType, s.loading]).toEqual([4, true]);
+    answerTab4();
     await until(() => !s.loading);
     expect(s.shownOrders.length).toBeGreaterThan(0);
     expect(s.shownOrders.every((o) => o.orderStatus === 4)).toBe(true);

@@ -75,8 +75,10 @@ describe('checkout page state', () => {
     await quoted(s);
     // The quote with the first coupon is slow; the second coupon's quote answers first.
     await t.fault({ path: '/user/cart/sumPrice.do', kind: 'delay', delayMs: 600, times: 1 });
+    const asked = (await t.requests('/user/cart/sumPrice.do')).length;
     const slow = s.core.chooseCoupon(couponOf(20));
-    await new Promise((r) => setTimeout(r, 50));
+    // The slow quote is at the shop before the second coupon is chosen.
+    await until(async () => (await t.requests('/user/cart/sumPrice.do')).length > asked);
     const fast = s.core.chooseCoupon(couponOf(10));
     await Promise.all([slow, fast]);
     expect(s.core.coupon?.money).toBe(10);

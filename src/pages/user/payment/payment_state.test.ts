@@ -1,9 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../../platform';
 import { FakePlatform } from '../../../platform/fake';
 import type { PageArgs } from '../../../router/routes';
 import { OrderService } from '../../../services/order_service';
-import { scriptCalls, startApp, until, type TestApp } from '../../../../tests/support/service_test_kit';
+import {
+  loadingToastsClosed,
+  scriptCalls,
+  startApp,
+  until,
+  type TestApp,
+} from '../../../../tests/support/service_test_kit';
 import { setupTestShop } from '../../../../tests/support/test_shop';
 import { ok } from '../../../../devserver/shop.ts';
 import { LoadStatus } from '../../../widgets/load_status';
@@ -14,6 +20,10 @@ const t = setupTestShop();
 const script = scriptCalls(t);
 let app: TestApp;
 let fake: FakePlatform;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 beforeEach(async () => {
   fake = new FakePlatform();
@@ -162,8 +172,10 @@ describe('payment page state', () => {
   it('returning to the app checks only with a pay order and while on top; the outside browser channel waits for it', async () => {
     const r = recorder(async () => undefined);
     const s = await payment(r);
+    let from = app.toasts.length;
     fake.triggerResume();
-    await new Promise((res) => setTimeout(res, 50));
+    // A check would hold its loading toast until its answer came.
+    await loadingToastsClosed(app, from);
     expect(await t.requests('/user/commodity/order/pay.do')).toEqual([]);
 
     s.selected = 'bank';
@@ -171,8 +183,10 @@ describe('payment page state', () => {
     expect(fake.openedUrls).toHaveLength(1);
     expect(r.pages).toEqual([]);
     r.top = false;
+    from = app.toasts.length;
     fake.triggerResume();
-    await new Promise((res) => setTimeout(res, 50));
+    // A check would hold its loading toast until its answer came.
+    await loadingToastsClosed(app, from);
     expect(await t.requests('/user/commodity/order/pay.do')).toEqual([]);
     await follow(fake.openedUrls[0], 'pay');
     r.top = true;
@@ -282,6 +296,7 @@ describe('web payment pages', () => {
   });
 
   it('PayPal page: the return address starts one confirmation loop that checks until paid; back then counts as success', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const answers = [2, 2, 1];
     let checks = 0;
     const results: unknown[] = [];
@@ -296,8 +311,9 @@ describe('web payment pages', () => {
     expect(s.confirmationStarted).toBe(false);
     s.handleUrlChange('https://p.test/return?token=EC-1&PayerID=P1');
     s.handleUrlChange('https://p.test/return?token=EC-1&PayerID=P1');
-    await until(() => checks === 3, 5000);
-    await new Promise((r) => setTimeout(r, 1200));
+    // A check at once and one after each pause of a second while the answer is "not yet"; the
+    // paid answer (the third) ends the loop, so a further pause brings no fourth.
+    await vi.advanceTimersByTimeAsync(2000 + 1200);
     expect(checks).toBe(3);
     expect(results).toEqual([]);
     s.handlePaymentCancel();
@@ -308,6 +324,7 @@ describe('web payment pages', () => {
   });
 
   it('PayPal page: closing ends the loop; cancel before the return is a cancellation; errors carry their text', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let checks = 0;
     const results: unknown[] = [];
     const s = new PayPalPaymentState(
@@ -320,7 +337,7 @@ describe('web payment pages', () => {
     s.confirmPayment();
     await until(() => checks === 1);
     s.dispose();
-    await new Promise((r) => setTimeout(r, 1200));
+    await vi.advanceTimersByTimeAsync(1200);
     expect(checks).toBe(1);
 
     const c = new PayPalPaymentState(

@@ -34,6 +34,13 @@ async function signIn(): Promise<AuthService> {
   return auth;
 }
 
+/** How often the page has redrawn since now: each status check redraws it once with its answer. */
+function redraws(s: SettingsState): () => number {
+  let n = 0;
+  s.addListener(() => n++);
+  return () => n;
+}
+
 const kinds = () => app.toasts.map((r) => ('msg' in r && r.msg ? `${r.kind}:${r.msg}` : r.kind));
 
 beforeEach(async () => {
@@ -56,9 +63,10 @@ describe('device status rows', () => {
     fake.batteryAnswer = { value: false };
     const s = settings();
     expect([s.notificationFlag, s.batteryFlag]).toEqual([false, false]);
+    const drawn = redraws(s);
     s.start();
     await until(() => fake.batteryCalls.length > 0);
-    await new Promise((r) => setTimeout(r, 20));
+    await until(() => drawn() >= 2);
     expect([s.notificationFlag, s.batteryFlag, s.notificationRowOpensGuide]).toEqual([false, false, true]);
 
     // The buyer allowed both in the system settings and came back.
@@ -75,9 +83,10 @@ describe('device status rows', () => {
   ])('a failing check leaves its box empty: %s', async (_name, script) => {
     script();
     const s = settings();
+    const drawn = redraws(s);
     s.start();
     await until(() => s.notificationFlag);
-    await new Promise((r) => setTimeout(r, 20));
+    await until(() => drawn() >= 2);
     expect(s.batteryFlag).toBe(false);
   });
 
@@ -85,7 +94,11 @@ describe('device status rows', () => {
     const s = settings();
     s.start();
     s.dispose();
-    await new Promise((r) => setTimeout(r, 30));
+    // A page started after it gets its answers after the left page's.
+    const later = settings();
+    const drawn = redraws(later);
+    later.start();
+    await until(() => drawn() >= 2);
     expect([s.notificationFlag, s.batteryFlag]).toEqual([false, false]);
   });
 
