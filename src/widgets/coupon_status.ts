@@ -18,9 +18,10 @@ export function couponStatus(selected: Coupon | null, heldCount: number): Coupon
       ? { tone: 'none', lines: [sl.no_coupons] }
       : { tone: 'available', lines: [sl.coupons_available(heldCount)] };
   }
+  // "$10 off $50": the amount taken off first, then the minimum spend.
   const terms =
     selected.option > 0
-      ? sl.coupons_option_tip(Utils.formatPrice(selected.option, '$'), Utils.formatPrice(selected.money, '$'))
+      ? sl.coupons_option_tip(Utils.formatPrice(selected.money, '$'), Utils.formatPrice(selected.option, '$'))
       : sl.coupons_no_limit;
   return { tone: 'selected', lines: [terms, '-' + Utils.formatPrice(selected.money, '$')] };
 }

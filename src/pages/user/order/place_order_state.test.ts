@@ -85,7 +85,7 @@ describe('checkout page state', () => {
     expect(s.core.quotedTotal).toBe(299);
     // The coupon picker is still offered the total without a coupon.
     expect(s.core.couponFreeTotal).toBe(309);
-    expect(s.core.couponStatus).toEqual({ tone: 'selected', lines: ['$50 off $10', '-$10'] });
+    expect(s.core.couponStatus).toEqual({ tone: 'selected', lines: ['$10 off $50', '-$10'] });
     s.dispose();
   });
 
