@@ -44,7 +44,18 @@ function createPaymentWebView(): PaymentWebViewPort {
           if (open) events.onUrl(e.url);
         }),
         InAppBrowser.addListener('browserPageLoaded', () => {
-          if (open) events.onPageStarted();
+          if (!open) return;
+          events.onPageStarted();
+          // The view reports no console of its own: each loaded page is given a copier.
+          if (events.onConsole) {
+            InAppBrowser.executeScript({ code: COPY_CONSOLE_SCRIPT }).catch((e: unknown) =>
+              console.warn('payment web view console copy failed', e),
+            );
+          }
+        }),
+        InAppBrowser.addListener('messageFromWebview', (e) => {
+          const message = (e.detail as { qbConsole?: unknown } | undefined)?.qbConsole;
+          if (open && typeof message === 'string') events.onConsole?.(message);
         }),
         InAppBrowser.addListener('closeEvent', () => {
           if (!open) return;
@@ -71,6 +82,22 @@ function createPaymentWebView(): PaymentWebViewPort {
     },
   };
 }
+
+/** Run in a payment page: its console messages, one line each, posted to the app (once per page). */
+const COPY_CONSOLE_SCRIPT = `(() => {
+  if (window.__qbConsoleCopied || !window.mobileApp) return;
+  window.__qbConsoleCopied = true;
+  for (const m of ['log', 'info', 'warn', 'error', 'debug']) {
+    const original = console[m].bind(console);
+    console[m] = (...args) => {
+      original(...args);
+      try {
+        const text = args.map((a) => (typeof a === 'string' ? a : String(a))).join(' ');
+        window.mobileApp.postMessage({ detail: { qbConsole: text } });
+      } catch (e) {}
+    };
+  }
+})();`;
 
 /** Capacitor listener handles arrive asynchronously; the returned function removes them when they do. */
 function detach(handle: Promise<PluginListenerHandle>): Unsubscribe {

@@ -28,6 +28,7 @@ export function openPaymentFrame(
       // Another origin: its address is not readable from here.
     }
     if (href && href !== 'about:blank') events.onUrl(href);
+    if (href && events.onConsole) copyConsole(frame.contentWindow!, (m) => open && events.onConsole?.(m));
   });
   frame.src = options.url;
   options.host.appendChild(frame);
@@ -38,6 +39,30 @@ export function openPaymentFrame(
       frame.remove();
     },
   };
+}
+
+const CONSOLE_METHODS = ['log', 'info', 'warn', 'error', 'debug'] as const;
+
+/** Passes what a readable page writes to its console on, as one line of its arguments. */
+function copyConsole(win: Window, onMessage: (message: string) => void): void {
+  const target = (win as Window & { console: Console }).console;
+  for (const method of CONSOLE_METHODS) {
+    const original = target[method].bind(target);
+    target[method] = (...args: unknown[]) => {
+      original(...args);
+      onMessage(args.map((a) => (typeof a === 'string' ? a : safeText(a))).join(' '));
+    };
+  }
+}
+
+function safeText(value: unknown): string {
+  try {
+    return typeof value === 'object' && value !== null && !(value instanceof Error)
+      ? JSON.stringify(value)
+      : String(value);
+  } catch {
+    return String(value);
+  }
 }
 
 export const paymentFrame: PaymentWebViewPort = { open: openPaymentFrame };

@@ -210,6 +210,11 @@ export interface PaymentWebViewEvents {
   onPageStarted(): void;
   /** The view's own close control was used (devices, whose web view covers the app). */
   onClosed(): void;
+  /**
+   * A message the page wrote to its console, as far as the view can read it: in browsers only
+   * pages of the app's own origin, from the time each has loaded.
+   */
+  onConsole?(message: string): void;
 }
 
 export interface PaymentWebViewSession {

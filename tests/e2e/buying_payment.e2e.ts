@@ -165,6 +165,30 @@ describe('buying: payment', () => {
     // A PayPal page left before its return address is a cancellation: no paid check.
     expect(await shopCalls(h, '/user/commodity/order/pay.do')).toEqual([]);
   });
+
+  it("copies the PayPal page's console to the developer log, without its noise", async () => {
+    const page = await openSignedIn(h);
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    await openPayment(page);
+    await paymentLayer(page).locator('[data-testid="pay-now"]').click();
+    await approval(page).locator('#pay-amount').waitFor();
+    const frame = page.frames().find((f) => f.url().includes('/__pay/'))!;
+    await frame.evaluate(() => {
+      console.log('Checkout ready', 2);
+      console.warn('The resource was preloaded but not used');
+      console.error('Blocked by CORS policy');
+      console.info("Refused: 'unsafe-eval' is not an allowed source");
+      console.error('Payment button failed');
+    });
+    const copied = () => logged.filter((t) => t.startsWith('[PayPalPaymentPage]'));
+    await expect
+      .poll(copied)
+      .toEqual([
+        '[PayPalPaymentPage] ===WebView Console: Checkout ready 2',
+        '[PayPalPaymentPage] ===WebView Console: Payment button failed',
+      ]);
+  });
 });
 
 describe('buying: quotes', () => {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useApp, type AppHarness } from './harness.ts';
 import { keepScreenshot, openSignedIn } from './buying_support.ts';
 import { topLayer } from './shell_support.ts';
+import { runningScroll } from './animation_support.ts';
 
 const customPage = (page: Page) => topLayer(page).locator('[data-page-name="customMade"]');
 const confirmPage = (page: Page) => topLayer(page).locator('[data-page-name="customConfirm"]');
@@ -174,5 +175,21 @@ describe('custom-made painting', () => {
     expect(frame.width).toBeCloseTo(247.2, 0);
     await custom.locator('[data-testid="uploader-photo"]').waitFor();
     await keepScreenshot(page, 'custom-made-es');
+  });
+
+  it('with the agreement unticked, the pay button scrolls down to it over 500 ms, easing in and out', async () => {
+    const page = await openSignedIn(h);
+    await openCustomMade(page);
+    await pickPhoto(page);
+    await customPage(page).locator('[data-testid="customize-now"]').click();
+    const confirm = confirmPage(page);
+    await confirm.locator('[data-testid="confirm-total"] .qb-confirm-total').waitFor();
+    await page.locator('.qb-toast').waitFor({ state: 'detached' });
+    await confirm.locator('[data-testid="confirm-pay"]').click();
+    expect(await runningScroll(page)).toEqual({ duration: 500, easing: 'ease-in-out' });
+    const scroller = confirm.locator('.qb-confirm-scroll');
+    await expect
+      .poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+      .toBeLessThan(1);
   });
 });

@@ -12,9 +12,13 @@ import { CountdownTimer } from '../../widgets/countdown_timer';
 import { CouponCard } from '../../widgets/coupon_card';
 import { LoadDataWidget } from '../../widgets/load_data_widget';
 import { PageScaffold } from '../../widgets/page_scaffold';
+import { animateScrollTop, scrollEnd } from '../../widgets/animated_scroll';
 import { usePageState } from '../../widgets/use_page_state';
 import { CustomConfirmState } from './custom_confirm_state';
 import './custom.css';
+
+/** The scroll down to the agreement when it is not ticked. */
+const AGREEMENT_SCROLL_MS = 500;
 
 const NO_STYLE = {};
 
@@ -145,7 +149,10 @@ export function CustomConfirmPage(args: CustomConfirmArgs) {
         registry,
         args,
         () => route.close(),
-        () => scroller.current?.scrollTo({ top: scroller.current.scrollHeight, behavior: 'smooth' }),
+        () => {
+          const el = scroller.current;
+          if (el) animateScrollTop(el, scrollEnd(el), AGREEMENT_SCROLL_MS, 'ease-in-out');
+        },
       ),
   );
   const core = s.core;

@@ -129,7 +129,7 @@ function Content({ s }: { s: CustomMadeState }) {
           onClick={() => void s.handleCustomizeOrder()}
         >
           {s.loading ? (
-            <IonSpinner name="circles" className="qb-custom-now-spinner" />
+            <IonSpinner name="circles" duration={1200} className="qb-custom-now-spinner" />
           ) : (
             SL.current.customize_now
           )}

@@ -24,9 +24,13 @@ import {
   QuickQuestionCard,
   type BubbleActions,
 } from './chat_bubbles';
+import { animateScrollTop, scrollEnd, stopAnimatedScroll } from '../../widgets/animated_scroll';
 import { bubbleOfChat, bubbleOfSys, pictureOf, viewerImages } from './chat_rules';
 import { ChatState } from './chat_state';
 import './message.css';
+
+/** The animated scroll to the newest message. */
+const BOTTOM_SCROLL_MS = 300;
 
 const started = (p: Promise<unknown>, what: string) => {
   p.catch((e: unknown) => console.error(`${what} failed`, e));
@@ -136,7 +140,12 @@ function ChatList({ s }: { s: ChatState }) {
     if (!el) return;
     s.scroller = {
       toBottom(animated) {
-        el.scrollTo({ top: el.scrollHeight, behavior: animated ? 'smooth' : 'auto' });
+        if (animated) {
+          animateScrollTop(el, scrollEnd(el), BOTTOM_SCROLL_MS, 'ease-out');
+        } else {
+          stopAnimatedScroll(el);
+          el.scrollTo({ top: el.scrollHeight, behavior: 'auto' });
+        }
       },
       distanceFromBottom: () => distance.current,
     };

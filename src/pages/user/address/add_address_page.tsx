@@ -139,6 +139,7 @@ export function AddAddressPage({ address }: AddAddressPageProps) {
   return (
     <PageScaffold
       title={s.editing ? sl.updating_address : sl.add_address}
+      centerTitle
       className="qb-address qb-address-form-page"
       name="addAddress"
       footer={

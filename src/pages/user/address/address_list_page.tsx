@@ -1,5 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { locationOutline } from 'ionicons/icons';
+import { IonButton } from '@ionic/react';
 import { SL } from '../../../generated/l10n';
 import type { Address } from '../../../models/address';
 import type { RouteParams } from '../../../router/routes';
@@ -8,6 +7,7 @@ import { AddressService } from '../../../services/address_service';
 import { useService } from '../../../services/use_service';
 import { LoadDataWidget } from '../../../widgets/load_data_widget';
 import { PageScaffold } from '../../../widgets/page_scaffold';
+import { Icon } from '../../../widgets/icons';
 import { usePageState } from '../../../widgets/use_page_state';
 import { AddressListState, addressActions, type AddressAction } from './address_list_state';
 import './address.css';
@@ -93,7 +93,7 @@ function AddressListContent({ s }: { s: AddressListState }) {
     <div className="qb-address-content">
       {list.length === 0 ? (
         <div className="qb-address-empty" data-testid="address-empty">
-          <IonIcon className="qb-address-empty-icon" icon={locationOutline} aria-hidden="true" />
+          <Icon name="locationOff" size={64} className="qb-address-empty-icon" />
           <div className="qb-address-empty-text">{SL.current.no_delivery_address}</div>
         </div>
       ) : (
@@ -124,6 +124,7 @@ export function AddressListPage({ selectionMode }: RouteParams<'addressList'>) {
   return (
     <PageScaffold
       title={s.selectionMode ? sl.select_address : sl.delivery_address_management}
+      centerTitle
       scroll={false}
       className="qb-address qb-address-list-page"
       name="addressList"

@@ -103,7 +103,12 @@ function DetailsBody({ s }: { s: OrderDetailsState }) {
 export function OrderDetailsPage(props: RouteParams<'orderDetail'>) {
   const s = usePageState((registry) => new OrderDetailsState(registry, props));
   return (
-    <PageScaffold title={SL.current.order_details} name="OrderDetailsPage" className="qb-order-page">
+    <PageScaffold
+      title={SL.current.order_details}
+      centerTitle
+      name="OrderDetailsPage"
+      className="qb-order-page"
+    >
       <LoadDataWidget needLogin loader={() => s.initLoadDatas()} builder={() => <DetailsBody s={s} />} />
     </PageScaffold>
   );

@@ -20,6 +20,8 @@ export interface OrderLineRowProps {
   extra?: ReactNode;
   /** Shows the "x n" quantity chip. */
   showQuantity?: boolean;
+  /** The "x n" quantity on the left and the price on the right (the tracking page's rows). */
+  quantityFirst?: boolean;
   /** After the quantity (a Review button). */
   trailing?: ReactNode;
   onTap?: () => void;
@@ -32,10 +34,13 @@ export function OrderLineRow(props: OrderLineRowProps) {
   if (props.nameLines !== 2) classes.push('qb-order-line--one');
   if (props.clampSpecs) classes.push('qb-order-line--specs2');
   if (props.onTap) classes.push('qb-order-line--tap');
+  const price = <PriceText price={line.nowPrice} />;
+  const quantity = props.showQuantity ? <QuantityChip quantity={line.quantity} /> : null;
+  const [left, right] = props.quantityFirst ? [quantity, price] : [price, quantity];
   const trailing =
-    props.showQuantity || props.trailing ? (
+    right || props.trailing ? (
       <span className="qb-order-line-trailing">
-        {props.showQuantity && <QuantityChip quantity={line.quantity} />}
+        {right}
         {props.trailing}
       </span>
     ) : undefined;
@@ -54,7 +59,7 @@ export function OrderLineRow(props: OrderLineRowProps) {
         artNo={props.showArtNo ? line.actNo : undefined}
         specification={line.specification.join('\n')}
         note={props.extra}
-        price={<PriceText price={line.nowPrice} />}
+        price={left ?? undefined}
         trailing={trailing}
         onOpen={props.onTap}
       />

@@ -195,7 +195,13 @@ export function OrderListPage(props: RouteParams<'orderList'>) {
   const scroller = useRef<HTMLElement | null>(null);
   const s = usePageState((registry) => new OrderListState(registry, props));
   return (
-    <PageScaffold title={SL.current.my_orders} scroll={false} name="OrderListPage" className="qb-order-page">
+    <PageScaffold
+      title={SL.current.my_orders}
+      centerTitle
+      scroll={false}
+      name="OrderListPage"
+      className="qb-order-page"
+    >
       <LoadDataWidget
         needLogin
         loader={s.list.firstLoad}

@@ -57,7 +57,13 @@ function ReviewCard({ s, review }: { s: OrderMyReviewState; review: Reviews }) {
 export function OrderMyReviewPage() {
   const s = usePageState((registry) => new OrderMyReviewState(registry));
   return (
-    <PageScaffold title={SL.current.order_my_review} scroll={false} className="qb-my-review" name="myReview">
+    <PageScaffold
+      title={SL.current.order_my_review}
+      centerTitle
+      scroll={false}
+      className="qb-my-review"
+      name="myReview"
+    >
       <PagedBody
         needLogin
         list={s.list}

@@ -62,6 +62,7 @@ export function OrderReviewPage(props: OrderReviewArgs) {
   return (
     <PageScaffold
       title="Write a review"
+      centerTitle
       name="OrderReviewPage"
       className="qb-order-page qb-review-page"
       footer={

@@ -74,7 +74,10 @@ function TrackBody({ s }: { s: OrderTrackState }) {
   return (
     <div className="qb-order-sheet" data-testid="order-track" data-order={order.order}>
       {/* Tracking rows carry no "Customized" chip, unlike the details page. */}
-      <ProductCard order={order} lineProps={() => ({ nameLines: 2, customized: false })} />
+      <ProductCard
+        order={order}
+        lineProps={() => ({ nameLines: 2, customized: false, quantityFirst: true })}
+      />
       {s.tracks !== null &&
         (cards.length === 0 ? (
           <section className="qb-order-section qb-track-empty" data-testid="no-logistics">
@@ -99,6 +102,7 @@ export function OrderTrackPage(props: RouteParams<'orderTrack'>) {
         </span>
       }
       name="OrderTrackPage"
+      centerTitle
       className="qb-order-page"
     >
       <LoadDataWidget needLogin loader={() => s.initLoadDatas()} builder={() => <TrackBody s={s} />} />

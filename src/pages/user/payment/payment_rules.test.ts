@@ -11,7 +11,13 @@ import {
   tipLabel,
   type TipChoice,
 } from './payment_tip';
-import { commonUrlOutcome, indicators, payPalUrlKind, returnParams } from './payment_channels/web_pay_rules';
+import {
+  commonUrlOutcome,
+  indicators,
+  payPalConsoleLine,
+  payPalUrlKind,
+  returnParams,
+} from './payment_channels/web_pay_rules';
 
 SL.load('en');
 
@@ -219,6 +225,18 @@ describe('web payment addresses', () => {
     ['https://shop.test/Cancel?token=1', null],
   ])('PayPal page at %s: %s', (url, kind) => {
     expect(payPalUrlKind(url)).toBe(kind);
+  });
+
+  it.each([
+    ['Checkout ready', '===WebView Console: Checkout ready'],
+    ['', '===WebView Console: '],
+    ['<link rel=preload> was not used', null],
+    ['Blocked by CORS policy', null],
+    ["Refused to evaluate a string: 'unsafe-eval' is not allowed", null],
+    ['cors is not CORS', null],
+    ['Cors in other case', '===WebView Console: Cors in other case'],
+  ])('PayPal console message %j: %j', (message, line) => {
+    expect(payPalConsoleLine(message)).toBe(line);
   });
 
   it('reads the payer and token of a return address, and throws on an unreadable one', () => {

@@ -13,13 +13,14 @@ export interface PaymentWebFrameProps {
   onUrl: (url: string) => void;
   onStarted: () => void;
   onClosed: () => void;
+  onConsole: (message: string) => void;
 }
 
 /** The approval page in the payment web view, covered until its first page starts. */
-function PaymentWebFrame({ url, loading, onUrl, onStarted, onClosed }: PaymentWebFrameProps) {
+function PaymentWebFrame({ url, loading, onUrl, onStarted, onClosed, onConsole }: PaymentWebFrameProps) {
   const host = useRef<HTMLDivElement>(null);
-  const events = useRef({ onUrl, onStarted, onClosed });
-  events.current = { onUrl, onStarted, onClosed };
+  const events = useRef({ onUrl, onStarted, onClosed, onConsole });
+  events.current = { onUrl, onStarted, onClosed, onConsole };
   useEffect(() => {
     if (!host.current) return;
     const session = platform().paymentWebView.open(
@@ -28,6 +29,7 @@ function PaymentWebFrame({ url, loading, onUrl, onStarted, onClosed }: PaymentWe
         onUrl: (u) => events.current.onUrl(u),
         onPageStarted: () => events.current.onStarted(),
         onClosed: () => events.current.onClosed(),
+        onConsole: (m) => events.current.onConsole(m),
       },
     );
     return () => session.close();
@@ -80,6 +82,7 @@ export function WebPaymentPage({ s, url, name, closeIcon, children }: WebPayment
         onUrl={(u) => s.handleUrlChange(u)}
         onStarted={() => s.pageStarted()}
         onClosed={() => s.handlePaymentCancel()}
+        onConsole={(m) => s.pageConsole(m)}
       />
       {children}
     </PageScaffold>

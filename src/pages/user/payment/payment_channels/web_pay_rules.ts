@@ -42,6 +42,14 @@ export function payPalUrlKind(url: string): PayPalUrlKind {
   return null;
 }
 
+/** The noise of PayPal's page that stays out of the log. */
+const CONSOLE_NOISE = ['preload', 'CORS', 'unsafe-eval'];
+
+/** The developer-log line for a console message of PayPal's page; null for its noise. */
+export function payPalConsoleLine(message: string): string | null {
+  return CONSOLE_NOISE.some((n) => message.includes(n)) ? null : '===WebView Console: ' + message;
+}
+
 /** The payer and token of a return address; throws when the address cannot be read. */
 export function returnParams(url: string): { payerId: string | null; token: string | null } {
   const q = new URL(url).searchParams;

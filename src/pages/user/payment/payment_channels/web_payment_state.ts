@@ -6,6 +6,7 @@ import {
   commonUrlOutcome,
   errorResult,
   indicators,
+  payPalConsoleLine,
   payPalUrlKind,
   returnParams,
   successResult,
@@ -32,6 +33,10 @@ export abstract class WebPaymentState extends PageState {
   }
 
   abstract handleUrlChange(url: string): void;
+
+  /** A console message of the page; only PayPal's page keeps them. */
+  pageConsole(_message: string): void {}
+
   abstract handlePaymentCancel(): void;
 
   /** Settles the outcome once; later events change nothing. */
@@ -88,6 +93,11 @@ export class PayPalPaymentState extends WebPaymentState {
     close: (result: WebPayResult) => void,
   ) {
     super(close);
+  }
+
+  override pageConsole(message: string): void {
+    const line = payPalConsoleLine(message);
+    if (line !== null) AppLoggers.developerLog(line, 'PayPalPaymentPage', 0);
   }
 
   handleUrlChange(url: string): void {

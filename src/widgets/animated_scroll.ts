@@ -1,0 +1,42 @@
+/**
+ * An animated scroll of a fixed length on a CSS easing curve. The browser's smooth scroll has a
+ * duration and curve of its own; here the clock is a Web Animation on the scroller (with no
+ * keyframes, so it draws nothing) whose eased progress moves `scrollTop` on every frame. The curve is
+ * the browser's own, and a running scroll shows in the scroller's `getAnimations()`.
+ */
+const SCROLL_ANIMATION_ID = 'qb-scroll';
+
+export function animateScrollTop(
+  el: HTMLElement,
+  /** The end position, read on every frame (content may still grow while it runs). */
+  target: () => number,
+  durationMs: number,
+  easing: string,
+): void {
+  stopAnimatedScroll(el);
+  const from = el.scrollTop;
+  const animation = new Animation(
+    new KeyframeEffect(el, null, { duration: durationMs, easing, fill: 'none' }),
+  );
+  animation.id = SCROLL_ANIMATION_ID;
+  const step = () => {
+    if (animation.playState === 'idle') return;
+    const progress = animation.effect?.getComputedTiming().progress;
+    if (animation.playState === 'finished' || progress == null) {
+      el.scrollTop = target();
+      return;
+    }
+    el.scrollTop = from + (target() - from) * progress;
+    requestAnimationFrame(step);
+  };
+  animation.play();
+  requestAnimationFrame(step);
+}
+
+/** Stops a running animated scroll where it is (a jump elsewhere takes over). */
+export function stopAnimatedScroll(el: HTMLElement): void {
+  for (const running of el.getAnimations()) if (running.id === SCROLL_ANIMATION_ID) running.cancel();
+}
+
+/** The end of a scroller's content: its last screenful. */
+export const scrollEnd = (el: HTMLElement) => () => Math.max(0, el.scrollHeight - el.clientHeight);
