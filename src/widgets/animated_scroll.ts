@@ -19,15 +19,19 @@ export function animateScrollTop(
     new KeyframeEffect(el, null, { duration: durationMs, easing, fill: 'none' }),
   );
   animation.id = SCROLL_ANIMATION_ID;
+  // Where this scroll last put the view: moved from there by a finger or other code, it lets go.
+  let placed = from;
   const step = () => {
     if (animation.playState === 'idle') return;
-    const progress = animation.effect?.getComputedTiming().progress;
-    if (animation.playState === 'finished' || progress == null) {
-      el.scrollTop = target();
+    if (Math.abs(el.scrollTop - placed) > 1) {
+      animation.cancel();
       return;
     }
-    el.scrollTop = from + (target() - from) * progress;
-    requestAnimationFrame(step);
+    const progress = animation.effect?.getComputedTiming().progress;
+    const done = animation.playState === 'finished' || progress == null;
+    el.scrollTop = done ? target() : from + (target() - from) * progress;
+    placed = el.scrollTop;
+    if (!done) requestAnimationFrame(step);
   };
   animation.play();
   requestAnimationFrame(step);
