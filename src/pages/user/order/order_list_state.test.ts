@@ -1,44 +1,21 @@
-import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED_ORDERS } from '../../../../devserver/fixtures/buying.ts';
-import { seedOrderNumber as seedNumber } from '../../../../devserver/routes/buying_store.ts';
-import { ApiManager } from '../../../apis/api_manager';
-import { FakePlatform } from '../../../platform/fake';
-import { installPlatform } from '../../../platform';
 import { createAppNavigator, type AppNavigator } from '../../../router/app_router';
 import { navigatorKey } from '../../../router/navigator_key';
 import { OrderService } from '../../../services/order_service';
-import { scriptCalls, startApp, until, type TestApp } from '../../../../tests/support/service_test_kit';
+import { scriptCalls, until, type TestApp } from '../../../../tests/support/service_test_kit';
 import { setupTestShop } from '../../../../tests/support/test_shop';
+import { signedInOrderTests } from '../../../../tests/support/order_test_kit';
 import { LoadStatus } from '../../../widgets/load_status';
 import { RefresherStatus } from '../../../widgets/refresh_controller';
-import { OrderDetailsState } from './order_details_state';
 import { OrderListState } from './order_list_state';
-import { OrderReviewState } from './order_review_state';
-import { OrderTrackState } from './order_track_state';
 
 const t = setupTestShop();
 const scripted = scriptCalls(t);
 let app: TestApp;
-let fake: FakePlatform;
-const states: Array<{ dispose(): void }> = [];
-
-beforeEach(async () => {
-  app = await startApp(t);
-  await t.signIn();
-  fake = new FakePlatform();
-  installPlatform(fake);
+const keep = signedInOrderTests(t, (a) => {
+  app = a;
 });
-
-afterEach(() => {
-  for (const s of states.splice(0)) s.dispose();
-  installPlatform(undefined);
-});
-
-const keep = <S extends { dispose(): void }>(s: S): S => {
-  states.push(s);
-  return s;
-};
 const orders = () => app.registry.read(OrderService);
 const listState = (listType: number) => keep(new OrderListState(app.registry, { listType }));
 const bodies = async (path: string) => (await t.requests(path)).map((r) => r.body as Record<string, unknown>);
@@ -212,243 +189,6 @@ describe('order list', () => {
   });
 });
 
-describe('order details', () => {
-  it('loads its own copy by number, outside the list caches', async () => {
-    const number = (await orders().loadOrderDetails(seedNumber(6)))!.order;
-    const s = keep(new OrderDetailsState(app.registry, { order: number }));
-    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
-    expect(s.order!.orderItems).toHaveLength(2);
-    expect(orders().getOrderDetails(s.order!.id)).toBeNull();
-  });
-
-  it('without an order number asks for the empty one and fails', async () => {
-    const s = keep(new OrderDetailsState(app.registry, { order: '' }));
-    expect(await s.initLoadDatas()).toBe(LoadStatus.failed);
-    expect(await bodies('/user/commodity/order/detail.do')).toEqual([{ order: '' }]);
-  });
-
-  it('shares a line with its link and the price with a decimal point', async () => {
-    const s = keep(new OrderDetailsState(app.registry, { order: seedNumber(7) }));
-    await s.initLoadDatas();
-    await s.share(s.order!.orderItems[0]);
-    const shared = fake.shares.at(-1)!;
-    expect(shared.text).toContain('💰 Special Price：$99.0');
-    expect(shared.text).toContain('/commodity?id=102');
-  });
-});
-
-describe('order tracking', () => {
-  const trackState = (orderId: number, order = '') =>
-    keep(new OrderTrackState(app.registry, { orderId, order }));
-
-  it('takes the order from the open list’s caches, asking the server only for tracking', async () => {
-    const list = listState(3);
-    await list.list.firstLoad();
-    const shipped = list.shownOrders[0];
-    const s = trackState(shipped.id);
-    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
-    expect(s.order).toBe(shipped);
-    expect(s.cards[0].steps.length).toBeGreaterThan(1);
-    expect(await bodies('/user/commodity/order/detail.do')).toEqual([]);
-  });
-
-  it('without the list behind it, finds the order by the number passed along', async () => {
-    const shipped = (await orders().loadOrderDetails(seedNumber(6)))!;
-    const s = trackState(shipped.id, shipped.order);
-    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
-    expect(s.order!.order).toBe(shipped.order);
-  });
-
-  it('with only an id, asks the server’s order list for it', async () => {
-    const oldest = (await orders().loadOrderDetails(seedNumber(16)))!;
-    const s = trackState(oldest.id);
-    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
-    expect(s.order!.order).toBe(oldest.order);
-    expect((await bodies('/user/commodity/order/list.do')).map((b) => b.pageNum)).toEqual([1, 2]);
-    expect(orders().getOrderListCount(0)).toBe(0);
-  });
-
-  it.each([
-    ['id 0 and no number', 0, ''],
-    ['an unknown id', 999999, ''],
-    ['a number of another order', 999999, 'QB2026001200'],
-  ])('fails for %s', async (_name, id, number) => {
-    expect(await trackState(id, number).initLoadDatas()).toBe(LoadStatus.failed);
-  });
-
-  it('a failed tracking call fails the load', async () => {
-    const shipped = (await orders().loadOrderDetails(seedNumber(6)))!;
-    await t.fault({ path: '/user/commodity/order/track/get.do', kind: 'code', status: 1018, times: 1 });
-    expect(await trackState(shipped.id, shipped.order).initLoadDatas()).toBe(LoadStatus.failed);
-  });
-
-  it.each([
-    // seed index, cards as [carrier, number, steps]
-    [6, [['Canvas Express', 'TRK001206', 3]]],
-    [7, [['Canvas Express', 'TRK001207', 3]]],
-    [
-      14,
-      [
-        ['Canvas Express', 'TRK001214', 3],
-        ['Unknown', '', 1],
-      ],
-    ],
-    [15, []],
-    [16, [['Nordic Parcel', 'NP26001216', 1]]],
-  ])('the shop’s shipment %i gives the cards %j', async (index, cards) => {
-    const o = (await orders().loadOrderDetails(seedNumber(index)))!;
-    const s = trackState(o.id, o.order);
-    expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
-    expect(s.cards.map((c) => [c.company, c.number, c.steps.length])).toEqual(cards);
-  });
-});
-
-describe('order review', () => {
-  const photo = [...readFileSync(new URL('../../../../devserver/media/p3.jpg', import.meta.url))];
-  let closed: Array<Record<string, string>>;
-  const reviewState = async () => {
-    const list = listState(4);
-    await list.list.firstLoad();
-    const o = list.shownOrders.find((x) => x.orderItems.some((l) => !l.isEvaluate))!;
-    const line = o.orderItems.find((l) => !l.isEvaluate)!;
-    closed = [];
-    const s = keep(
-      new OrderReviewState(
-        app.registry,
-        {
-          id: line.id,
-          order: o.order,
-          commodityName: line.commodityName,
-          picture: line.commodityPicture.thumbnailUrl,
-          commodityId: line.commodityId,
-        },
-        (r) => closed.push(r),
-      ),
-    );
-    return { s, o, line };
-  };
-
-  it('refuses a text of spaces before any call', async () => {
-    const { s } = await reviewState();
-    s.setText('   ');
-    await s.submitReview();
-    expect(app.toasts.at(-1)).toEqual({ kind: 'error', msg: 'Please enter your review' });
-    expect(await bodies('/user/commodity/order/evaluate/add.do')).toEqual([]);
-    expect(s.submitting).toBe(false);
-  });
-
-  it('sends the trimmed text, the default five stars and no picture', async () => {
-    const { s, o, line } = await reviewState();
-    s.setText('  Lovely colours  ');
-    await s.submitReview();
-    expect(await bodies('/user/commodity/order/evaluate/add.do')).toEqual([
-      {
-        commodityOrderItemId: line.id,
-        commodityOrder: o.order,
-        commodityId: line.commodityId,
-        evaluateStar: 5,
-        evaluate: 'Lovely colours',
-        pictures: '',
-      },
-    ]);
-    expect(await t.requests('/user/upload.do')).toEqual([]);
-    expect(closed).toEqual([{ success: 'true' }]);
-  });
-
-  it('uploads the picked picture, sends the fourth star, and the review shows under my reviews', async () => {
-    const { s, line } = await reviewState();
-    fake.nextImage = { bytes: photo, mimeType: 'image/jpeg' };
-    await s.pickImage();
-    expect(fake.imagePickOptions).toEqual([{ quality: 80, maxWidth: 1024, maxHeight: 1024 }]);
-    // The add box is gone while a picture is held.
-    await s.pickImage();
-    expect(fake.imagePicks).toEqual(['gallery']);
-    s.tapStar(3);
-    s.setText('Arrived safely');
-    await s.submitReview();
-    const [sent] = await bodies('/user/commodity/order/evaluate/add.do');
-    expect(sent.evaluateStar).toBe(4);
-    expect(String(sent.pictures)).toMatch(/\/files\/\d+_review_image\.png$/);
-    const mine = (await t.requests('/user/upload.do')).length;
-    expect(mine).toBe(1);
-    const reviews = await ApiManager.instance.commodityApi.getMyCommodityReviewList({
-      pageNum: 1,
-      pageSize: 20,
-    });
-    expect((reviews.data as { list: unknown[] }).list[0]).toMatchObject({
-      commodityId: line.commodityId,
-      evaluate: 'Arrived safely',
-      evaluateStar: 4,
-      pictures: sent.pictures,
-    });
-  });
-
-  it('left while the picture uploads: no review is sent and the blocking loading toast goes', async () => {
-    const { s } = await reviewState();
-    fake.nextImage = { bytes: photo, mimeType: 'image/jpeg' };
-    await s.pickImage();
-    s.setText('Gone before it was sent');
-    await t.fault({ path: '/user/upload.do', kind: 'delay', delayMs: 300, times: 1 });
-    const sending = s.submitReview();
-    await until(async () => (await t.requests('/user/upload.do')).length === 1);
-    s.dispose();
-    await sending;
-    expect(await bodies('/user/commodity/order/evaluate/add.do')).toEqual([]);
-    expect(closed).toEqual([]);
-    expect(app.toasts.map((r) => r.kind)).toEqual(['loading', 'closeLoading']);
-  });
-
-  it('a removed picture is not sent', async () => {
-    const { s } = await reviewState();
-    fake.nextImage = { bytes: photo, mimeType: 'image/jpeg' };
-    await s.pickImage();
-    s.removeImage();
-    s.setText('Fine');
-    await s.submitReview();
-    expect((await bodies('/user/commodity/order/evaluate/add.do'))[0].pictures).toBe('');
-    expect(await t.requests('/user/upload.do')).toEqual([]);
-  });
-
-  it('a failed upload shows "Image Upload Failed", sends no review and keeps the form', async () => {
-    const { s } = await reviewState();
-    fake.nextImage = { bytes: photo, mimeType: 'image/jpeg' };
-    await s.pickImage();
-    s.tapStar(1);
-    s.setText('Nice');
-    await t.fault({ path: '/user/upload.do', kind: 'code', status: 1018, times: 3 });
-    await s.submitReview();
-    expect(app.toasts.at(-1)).toEqual({ kind: 'error', msg: 'Image Upload Failed' });
-    expect(await bodies('/user/commodity/order/evaluate/add.do')).toEqual([]);
-    expect([s.submitting, s.text, s.rating, s.picture !== null, closed]).toEqual([
-      false,
-      'Nice',
-      2,
-      true,
-      [],
-    ]);
-  });
-
-  it('taps on Submit while the review is sent are ignored', async () => {
-    const { s } = await reviewState();
-    s.setText('Once');
-    await t.fault({ path: '/user/commodity/order/evaluate/add.do', kind: 'delay', delayMs: 200, times: 1 });
-    await Promise.all([s.submitReview(), s.submitReview(), s.submitReview()]);
-    expect(await bodies('/user/commodity/order/evaluate/add.do')).toHaveLength(1);
-    expect(closed).toEqual([{ success: 'true' }]);
-  });
-
-  it('a gallery failure shows "Select image failed"; backing out is no error', async () => {
-    const { s } = await reviewState();
-    fake.nextImage = null;
-    await s.pickImage();
-    expect(app.toasts).toEqual([]);
-    fake.nextImage = { error: 'no access' };
-    await s.pickImage();
-    expect(app.toasts.at(-1)).toEqual({ kind: 'error', msg: 'Select image failed' });
-    expect(s.picture).toBeNull();
-  });
-});
-
 describe('order actions through the app navigator', () => {
   let nav: AppNavigator;
   beforeEach(() => {
@@ -485,17 +225,6 @@ describe('order actions through the app navigator', () => {
     await paying;
     expect(app.toasts).toEqual([]);
     expect(await bodies('/user/commodity/order/list.do')).toHaveLength(1);
-  });
-
-  it('a successful payment from the details page reloads its order', async () => {
-    const s = keep(new OrderDetailsState(app.registry, { order: seedNumber(0) }));
-    await s.initLoadDatas();
-    const paying = s.continuePayment(s.order!);
-    await until(() => nav.top?.match?.matchedLocation === '/orders/payment');
-    await t.control('/__test/orders/status', { order: seedNumber(0), payStatus: 1 });
-    nav.close(nav.top!, { success: true });
-    await paying;
-    expect(s.order!.payStatus).toBe(1);
   });
 
   it.each([
