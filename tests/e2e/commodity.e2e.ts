@@ -241,14 +241,40 @@ describe('painting details', () => {
     expect((await requestBodies(h, '/commodity/detail.do')).at(-1)).toEqual({ id: 987654 });
   });
 
-  it('top and scrolled', async () => {
+  it('at the top the bar is clear over the gallery without a title; scrolled, it is white with the name', async () => {
+    const painting = offerPainting(h);
     const page = await openMain(h);
-    await push(page, `/commodity?id=${offerPainting(h).id}`);
+    await push(page, `/commodity?id=${painting.id}`);
     const d = details(page);
     await d.locator('[data-testid=details-countdown]').waitFor();
+    const bar = d.locator('[data-testid=details-app-bar]');
+    const title = d.locator('[data-testid=details-title]');
+    const gallery = d.locator('[data-testid=details-gallery]');
+    const look = () =>
+      bar.evaluate((el) => ({
+        background: getComputedStyle(el).backgroundColor,
+        shadow: el.classList.contains('qb-shadow'),
+      }));
+    const barBottom = async () => (await bar.boundingBox())!.y + (await bar.boundingBox())!.height;
+
+    expect(await look()).toEqual({ background: 'rgba(255, 255, 255, 0)', shadow: false });
+    expect(await title.textContent()).toBe('');
+    // The gallery starts under the clear bar, at the top of the screen.
+    expect((await gallery.boundingBox())!.y).toBe(0);
+    expect(await d.locator('[data-testid=details-name]').textContent()).toBe(painting.name);
     await keepScreenshot(page, 'details-top');
+
     await d.locator('[data-testid=details-scroll]').evaluate((el) => el.scrollTo({ top: 420 }));
-    await page.waitForTimeout(300);
+    await expect.poll(() => bar.getAttribute('data-offset')).toBe('200');
+    expect(await look()).toEqual({ background: 'rgb(255, 255, 255)', shadow: true });
+    expect(await title.textContent()).toBe(painting.name);
+    expect(await title.evaluate((el) => getComputedStyle(el).color)).toBe('rgba(0, 0, 0, 0.87)');
+    // The gallery has gone up under the bar; the price row follows right below it.
+    const g = (await gallery.boundingBox())!;
+    expect(g.y + g.height).toBeLessThanOrEqual(await barBottom());
+    expect((await d.locator('[data-testid=details-price]').boundingBox())!.y).toBeGreaterThan(
+      await barBottom(),
+    );
     await keepScreenshot(page, 'details-scrolled');
   });
 });
