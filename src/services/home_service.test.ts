@@ -52,7 +52,7 @@ describe('the home feed', () => {
     expect(h.isLoading).toBe(false);
   });
 
-  it('reloads from a chip with its content fields and the chosen filter', async () => {
+  it('reloads from a chip with its content fields, the chosen filters winning', async () => {
     const { home: h, commodities } = await home();
     await h.initLoadingHomeDatas();
     const chip = h.siteQuicks.find((q) => q.jumpType === 3 && q.content.includes('pageSize'))!;
@@ -73,25 +73,29 @@ describe('the home feed', () => {
   });
 
   it.each([
-    ['names the colour', '{"subject":3}', { subject: 12 }, { subject: 3 }],
-    ['names the style', '{"style":5}', { subject: 12, style: 2 }, { subject: 12, style: 5 }],
-    ['names both', '{"subject":3,"style":5}', { subject: 12, style: 2 }, { subject: 3, style: 5 }],
+    ['names the colour', '{"subject":3}', { subject: 12 }, { subject: 12 }],
+    ['names the style', '{"style":5}', { subject: 12, style: 2 }, { subject: 12, style: 2 }],
+    ['names both', '{"subject":3,"style":5}', { subject: 12, style: 2 }, { subject: 12, style: 2 }],
     ['names neither', '{"recommend":1}', { subject: 12, style: 2 }, { recommend: 1, subject: 12, style: 2 }],
     ['names the colour with no filter chosen', '{"subject":3}', {}, { subject: 3 }],
-  ])('a chip whose content %s wins over the drawer filters', async (_n, content, filters, expected) => {
-    const { home: h } = await home();
-    scripted('/home/getHomeInfo.do', () =>
-      ok({
-        commodityPageContents: { list: [], pageNum: 1, pages: 1, total: 0, pageSize: 30 },
-        siteQuicks: [{ id: 40, title: 'Chip', targetUrl: 'null', jumpType: 3, content }],
-      }),
-    );
-    await h.initLoadingHomeDatas();
-    h.selectedQuickId = 40;
-    Object.assign(h, filters);
-    await h.loadingHomeDatas(true);
-    expect((await listBodies())[0]).toEqual({ pageNum: 1, pageSize: 30, ...expected });
-  });
+    ['names the style with only a colour chosen', '{"style":5}', { subject: 12 }, { subject: 12, style: 5 }],
+  ])(
+    'a chip whose content %s: the drawer filters chosen win over it',
+    async (_n, content, filters, expected) => {
+      const { home: h } = await home();
+      scripted('/home/getHomeInfo.do', () =>
+        ok({
+          commodityPageContents: { list: [], pageNum: 1, pages: 1, total: 0, pageSize: 30 },
+          siteQuicks: [{ id: 40, title: 'Chip', targetUrl: 'null', jumpType: 3, content }],
+        }),
+      );
+      await h.initLoadingHomeDatas();
+      h.selectedQuickId = 40;
+      Object.assign(h, filters);
+      await h.loadingHomeDatas(true);
+      expect((await listBodies())[0]).toEqual({ pageNum: 1, pageSize: 30, ...expected });
+    },
+  );
 
   it('keeps the page size when the answer omits it', async () => {
     const { home: h } = await home();

@@ -112,9 +112,6 @@ export class HomeService extends ChangeNotifier {
       if (refresh) this._pageNum = 1;
       const body: Record<string, unknown> = { pageNum: this._pageNum, pageSize: this._pageSize };
       let path = '';
-      // The drawer's filters first: a chip whose content names "subject" or "style" wins over them.
-      if (this.subject > 0) body.subject = this.subject;
-      if (this.style > 0) body.style = this.style;
       if (this.selectedQuickId >= 1) {
         const quick = this.siteQuicks.find((q) => q.id === this.selectedQuickId);
         if (quick && quick.jumpType === 3) {
@@ -126,6 +123,9 @@ export class HomeService extends ChangeNotifier {
           }
         }
       }
+      // After the chip's content: the filters the buyer chose in the drawer win over it.
+      if (this.subject > 0) body.subject = this.subject;
+      if (this.style > 0) body.style = this.style;
 
       const res = await ApiManager.instance.commodityApi.getCustomCommodityList(body, path);
       if (!res.success || res.data == null) return 0;
