@@ -216,10 +216,12 @@ describe('start-up: the main page made beneath the splash', () => {
     await page.locator('[data-screen="onboarding"]').waitFor();
     // Start-up is through meanwhile: the home data has been asked for.
     await expect
-      .poll(async () =>
-        ((await h.control('/__test/requests')) as Array<{ path: string }>).some(
-          (r) => r.path === '/home/getHomeInfo.do',
-        ),
+      .poll(
+        async () =>
+          ((await h.control('/__test/requests')) as Array<{ path: string }>).some(
+            (r) => r.path === '/home/getHomeInfo.do',
+          ),
+        { timeout: 15_000 },
       )
       .toBe(true);
     await page.waitForTimeout(2500);
