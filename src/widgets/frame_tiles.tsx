@@ -17,7 +17,7 @@ export function FrameTiles({ frames, frameId, onSelect }: FrameTilesProps) {
         <button
           key={f.id}
           type="button"
-          className={f.id === frameId ? 'qb-frame-tile qb-selected' : 'qb-frame-tile'}
+          className={f.id === frameId ? 'qb-frame-tile qb-hit qb-selected' : 'qb-frame-tile qb-hit'}
           aria-label={f.option}
           aria-pressed={f.id === frameId}
           data-frame={f.id}

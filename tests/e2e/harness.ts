@@ -47,7 +47,9 @@ export interface AppHarness {
  * Registers the hooks of one test file: a shop server in test mode, a browser, and a fresh
  * phone-sized context per test. A failed test leaves a screenshot in test-results/.
  */
-export function useApp(options: { settings?: Record<string, string> } = {}): AppHarness {
+export function useApp(
+  options: { settings?: Record<string, string>; browserArgs?: string[] } = {},
+): AppHarness {
   const h = {} as AppHarness;
   beforeAll(async () => {
     h.appOrigin = inject('appOrigin');
@@ -60,6 +62,7 @@ export function useApp(options: { settings?: Record<string, string> } = {}): App
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        ...(options.browserArgs ?? []),
       ],
     });
   });

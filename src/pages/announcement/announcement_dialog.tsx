@@ -76,12 +76,12 @@ function AnnouncementCard(props: {
           <span className="qb-announce-title">{announce.title}</span>
         </div>
         <div className="qb-announce-content">{announce.content}</div>
-        <button type="button" className="qb-announce-confirm" onClick={() => closeThen(onConfirm)}>
+        <button type="button" className="qb-announce-confirm qb-hit" onClick={() => closeThen(onConfirm)}>
           {announce.confirmText !== '' ? announce.confirmText : SL.current.i_know}
         </button>
         <button
           type="button"
-          className="qb-announce-close"
+          className="qb-announce-close qb-hit"
           aria-label="close"
           data-action="close"
           onClick={() => closeThen(onClose)}

@@ -112,14 +112,14 @@ function BottomSection({ s }: { s: CustomConfirmState }) {
           role="checkbox"
           aria-checked={s.agreed}
           aria-label={sl.custom_agreement2}
-          className={'qb-confirm-tick' + (s.agreed ? ' qb-on' : '')}
+          className={'qb-confirm-tick qb-hit' + (s.agreed ? ' qb-on' : '')}
           data-testid="confirm-agree"
           onClick={() => s.toggleAgreement()}
         >
           {s.agreed && <IonIcon icon={checkmark} aria-hidden="true" />}
         </button>
         <span
-          className="qb-confirm-agreement-text"
+          className="qb-confirm-agreement-text qb-hit"
           role="link"
           onClick={() => GoRouterExtension.goToWebView(sl.custom_agreement2, GlobalConfig.customAgreement)}
         >

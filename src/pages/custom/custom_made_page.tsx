@@ -78,7 +78,7 @@ function SizeSection({ s }: { s: CustomMadeState }) {
         sizes={sizes}
         sizeId={s.sizeId}
         onSelect={(id) => s.selectSize(id)}
-        className="qb-custom-select"
+        className="qb-custom-select qb-hit"
         testId="custom-size-select"
       />
     </section>

@@ -147,7 +147,7 @@ function ScaleControls({ u }: { u: ReferenceUploaderState }) {
         <span className="qb-uploader-spacer" />
         <button
           type="button"
-          className="qb-uploader-step"
+          className="qb-uploader-step qb-hit"
           aria-label="-"
           data-testid="scale-minus"
           onClick={() => u.step(-1)}
@@ -156,7 +156,7 @@ function ScaleControls({ u }: { u: ReferenceUploaderState }) {
         </button>
         <button
           type="button"
-          className="qb-uploader-percent"
+          className="qb-uploader-percent qb-hit"
           data-testid="scale-percent"
           onClick={openDialog}
         >
@@ -164,7 +164,7 @@ function ScaleControls({ u }: { u: ReferenceUploaderState }) {
         </button>
         <button
           type="button"
-          className="qb-uploader-step"
+          className="qb-uploader-step qb-hit"
           aria-label="+"
           data-testid="scale-plus"
           onClick={() => u.step(1)}
@@ -198,7 +198,7 @@ export function ReferenceImageUploader({ u, title }: { u: ReferenceUploaderState
         <span className="qb-uploader-title">{title}</span>
         <IonButton
           size="small"
-          className="qb-uploader-pick"
+          className="qb-uploader-pick qb-hit"
           data-testid="uploader-pick"
           onClick={() => void u.pickImage()}
         >

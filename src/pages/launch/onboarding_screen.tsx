@@ -87,7 +87,7 @@ export function OnboardingScreen({ onComplete }: { onComplete: () => void }) {
       style={{ animationDelay: `${-shownFor}ms` }}
     >
       <div className="qb-onboarding-top">
-        <button type="button" className="qb-text-button" onClick={markOnboardingCompleted}>
+        <button type="button" className="qb-text-button qb-hit" onClick={markOnboardingCompleted}>
           {SL.current.skip}
         </button>
       </div>

@@ -132,7 +132,13 @@ function TextMessage({ text, onEmail }: { text: string; onEmail: (address: strin
     <div className="qb-plain-text">
       {parts.map((p, i) =>
         p.email ? (
-          <span key={i} role="link" tabIndex={0} className="qb-email-link" onClick={() => onEmail(p.text)}>
+          <span
+            key={i}
+            role="link"
+            tabIndex={0}
+            className="qb-email-link qb-hit"
+            onClick={() => onEmail(p.text)}
+          >
             {p.text}
           </span>
         ) : (

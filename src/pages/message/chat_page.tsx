@@ -256,7 +256,7 @@ function MessageInput({ s }: { s: ChatState }) {
       )}
       <button
         type="button"
-        className="qb-chat-round qb-chat-plus"
+        className="qb-chat-round qb-chat-plus qb-hit"
         aria-label="more"
         aria-expanded={menu}
         onClick={() => setMenu(!menu)}
@@ -282,7 +282,7 @@ function MessageInput({ s }: { s: ChatState }) {
       />
       <button
         type="button"
-        className="qb-chat-round qb-chat-send"
+        className="qb-chat-round qb-chat-send qb-hit"
         aria-label="send"
         onClick={() => started(s.sendMessage(), 'send')}
       >

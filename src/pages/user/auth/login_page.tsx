@@ -42,7 +42,10 @@ export function LoginPage({ returnPath }: RouteParams<'login'>) {
       name="login"
       className="qb-auth-page"
       actions={
-        <IonButton className="qb-auth-bar-action" onClick={() => run(s.openRegistration(), 'registration')}>
+        <IonButton
+          className="qb-auth-bar-action qb-hit"
+          onClick={() => run(s.openRegistration(), 'registration')}
+        >
           {SL.current.register}
         </IonButton>
       }
@@ -63,7 +66,7 @@ export function LoginPage({ returnPath }: RouteParams<'login'>) {
           onChange={(t) => s.setValue('password', t)}
         />
         <div className="qb-auth-forgot">
-          <IonButton fill="clear" size="small" onClick={() => s.openResetPassword()}>
+          <IonButton fill="clear" size="small" className="qb-hit" onClick={() => s.openResetPassword()}>
             {SL.current.forgot_password}?
           </IonButton>
         </div>

@@ -22,7 +22,7 @@ export function RegisterPage() {
       name="register"
       className="qb-auth-page"
       actions={
-        <IonButton className="qb-auth-bar-action" onClick={() => route.close()}>
+        <IonButton className="qb-auth-bar-action qb-hit" onClick={() => route.close()}>
           {SL.current.sign_in}
         </IonButton>
       }

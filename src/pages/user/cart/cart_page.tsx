@@ -58,6 +58,7 @@ function CartRow({ s, line }: { s: CartState; line: CartItem }) {
           className="qb-cart-line"
           leading={
             <IonCheckbox
+              className="qb-hit"
               aria-label={line.commodityName}
               checked={line.isSelect}
               disabled={line.status === SOLD_OUT}

@@ -48,7 +48,7 @@ export function OrderCard({ s, order }: { s: OrderListState; order: OrderItem })
               reviewing && !line.isEvaluate ? (
                 <IonButton
                   size="small"
-                  className="qb-order-review-btn"
+                  className="qb-order-review-btn qb-hit"
                   onClick={(e) => {
                     e.stopPropagation();
                     s.reviewLine(order, line);
@@ -79,7 +79,8 @@ export function OrderCard({ s, order }: { s: OrderListState; order: OrderItem })
                 size="small"
                 data-action={action}
                 className={
-                  'qb-order-action-cell qb-order-action' + (action === 'pay' ? ' qb-order-action--pay' : '')
+                  'qb-order-action-cell qb-order-action qb-hit' +
+                  (action === 'pay' ? ' qb-order-action--pay' : '')
                 }
                 onClick={() => s.act(action, order)}
               >

@@ -102,7 +102,7 @@ function TipSection({ s }: { s: PaymentState }) {
               />
               <button
                 type="button"
-                className="qb-tip-step"
+                className="qb-tip-step qb-hit"
                 aria-label="decrease tip"
                 onClick={() => s.tipMinus()}
               >
@@ -110,7 +110,7 @@ function TipSection({ s }: { s: PaymentState }) {
               </button>
               <button
                 type="button"
-                className="qb-tip-step"
+                className="qb-tip-step qb-hit"
                 aria-label="increase tip"
                 onClick={() => s.tipPlus()}
               >

@@ -71,7 +71,12 @@ function Header({ s }: { s: ProfileState }) {
                 </button>
               )}
             </div>
-            <IonButton fill="clear" className="qb-profile-share" aria-label="share" onClick={() => s.share()}>
+            <IonButton
+              fill="clear"
+              className="qb-profile-share qb-hit"
+              aria-label="share"
+              onClick={() => s.share()}
+            >
               <IonIcon slot="icon-only" icon={shareSocialOutline} />
             </IonButton>
           </div>
@@ -87,13 +92,13 @@ function Header({ s }: { s: ProfileState }) {
         {user && <div className={user.email !== '' ? 'qb-profile-gap-30' : 'qb-profile-gap-26'} />}
       </CurvedHeader>
       <div className="qb-profile-links">
-        <button type="button" className="qb-profile-link" onClick={() => s.openAboutUs()}>
+        <button type="button" className="qb-profile-link qb-hit" onClick={() => s.openAboutUs()}>
           {SL.current.about_us}
         </button>
         <span className="qb-profile-bar" aria-hidden="true">
           |
         </span>
-        <button type="button" className="qb-profile-link" onClick={() => s.openFaq()}>
+        <button type="button" className="qb-profile-link qb-hit" onClick={() => s.openFaq()}>
           {SL.current.fqa}
         </button>
       </div>
@@ -109,7 +114,7 @@ function OrderCard() {
         <IonButton
           fill="clear"
           size="small"
-          className="qb-profile-all"
+          className="qb-profile-all qb-hit"
           onClick={() => GoRouterExtension.goToOrderList(0)}
         >
           {SL.current.all} &gt;
