@@ -12,6 +12,7 @@ import { ImageEx } from '../widgets/image_ex';
 import { useDoubleBackToExit } from '../widgets/double_back';
 import type { MainTabs } from './main_tabs';
 import { ShellIcon } from '../widgets/shell_icon';
+import { controlLabel } from '../widgets/control_labels';
 
 interface Tab {
   key: keyof MainTabs;
@@ -110,7 +111,7 @@ export function MainPage({ tabs }: { tabs: MainTabs }) {
           <CurrentTab />
         </div>
       </div>
-      <nav className="qb-bottom-bar" aria-label="tabs">
+      <nav className="qb-bottom-bar" aria-label={controlLabel('tabs')}>
         <svg className="qb-bottom-bar-bg" viewBox="0 0 412 64" preserveAspectRatio="none" aria-hidden="true">
           <path d="M0 0 H166 A40 40 0 0 0 246 0 H412 V64 H0 Z" />
         </svg>
@@ -135,7 +136,7 @@ export function MainPage({ tabs }: { tabs: MainTabs }) {
           type="button"
           className="qb-centre-button"
           data-hero="mainPageFAB"
-          aria-label="custom made"
+          aria-label={controlLabel('customMade')}
           onClick={() => GoRouterExtension.goToCustomMadePage()}
         >
           <ImageEx url="static/images/common/palette.png" width={40} height={40} fit="contain" />

@@ -4,6 +4,7 @@ import { usePageRouteOrNull } from '../router/navigator_view';
 import { webViewAddress } from './html_content';
 import { Icon } from './icons';
 import { ActivityIndicator } from './spinners';
+import { controlLabel } from './control_labels';
 import './views.css';
 
 export interface CommonWebViewProps {
@@ -105,7 +106,7 @@ export function CommonWebView({ title, url, showAppBar = true }: CommonWebViewPr
           {route && (
             <div
               role="button"
-              aria-label="back"
+              aria-label={controlLabel('back')}
               data-testid="web-view-back"
               onClick={() => route.close()}
               style={{ position: 'absolute', left: 4, padding: 12, display: 'flex', cursor: 'pointer' }}

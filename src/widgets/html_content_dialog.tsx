@@ -4,6 +4,7 @@ import { CommonWebView } from './common_web_view';
 import { isUrl } from './html_content';
 import { Icon } from './icons';
 import { SanitizedHtml, type TagStyles } from './sanitized_html';
+import { controlLabel } from './control_labels';
 import './views.css';
 
 /** The dialog's tag style sheet for server HTML. */
@@ -96,7 +97,7 @@ function HtmlContentDialogBody({ title, content }: HtmlContentDialogProps) {
             </div>
             <div
               role="button"
-              aria-label="close"
+              aria-label={controlLabel('close')}
               data-testid="html-dialog-close"
               onClick={() => route.close()}
               className="qb-html-dialog-close"

@@ -8,6 +8,7 @@ import { appNavigator } from '../router/navigator_key';
 import { usePageRoute } from '../router/navigator_view';
 import { Icon } from './icons';
 import { ImageEx } from './image_ex';
+import { controlLabel } from './control_labels';
 import './views.css';
 
 export interface ImageViewerPageProps {
@@ -75,7 +76,7 @@ function ImageViewerPage({ images, fullSizeImages, initialIndex }: ImageViewerPa
 
         <div
           role="button"
-          aria-label="back"
+          aria-label={controlLabel('back')}
           data-testid="viewer-back"
           onClick={close}
           style={{

@@ -3,6 +3,7 @@ import { arrowBack } from 'ionicons/icons';
 import type { ReactNode, Ref } from 'react';
 import { usePageRouteOrNull } from '../router/navigator_view';
 import './page_scaffold.css';
+import { controlLabel } from './control_labels';
 
 export interface PageScaffoldProps {
   /** The bar's title; a text or a view. */
@@ -49,7 +50,7 @@ export function PageScaffold(props: PageScaffoldProps) {
             {props.leading !== undefined && <IonButtons slot="start">{props.leading}</IonButtons>}
             {props.leading === undefined && back && goBack && (
               <IonButtons slot="start">
-                <IonButton aria-label="back" data-testid="page-back" onClick={goBack}>
+                <IonButton aria-label={controlLabel('back')} data-testid="page-back" onClick={goBack}>
                   <IonIcon slot="icon-only" icon={arrowBack} />
                 </IonButton>
               </IonButtons>

@@ -3,6 +3,7 @@ import { add, remove } from 'ionicons/icons';
 import { platform } from '../platform';
 import { stepOutcome, stepperButtons, type StepperBounds } from './quantity_stepper_rules';
 import './quantity_stepper.css';
+import { controlLabel } from './control_labels';
 
 export interface QuantityStepperProps {
   value: number;
@@ -48,7 +49,7 @@ export function QuantityStepper(props: QuantityStepperProps) {
       <IonButton
         fill="clear"
         className="qb-stepper-button"
-        aria-label="decrease quantity"
+        aria-label={controlLabel('decreaseQuantity')}
         disabled={props.disabled || !buttons.minus}
         onClick={() => press(-1)}
       >
@@ -60,7 +61,7 @@ export function QuantityStepper(props: QuantityStepperProps) {
       <IonButton
         fill="clear"
         className="qb-stepper-button"
-        aria-label="increase quantity"
+        aria-label={controlLabel('increaseQuantity')}
         disabled={props.disabled || !buttons.plus}
         onClick={() => press(1)}
       >

@@ -1,3 +1,4 @@
+import { SL } from '../generated/l10n';
 import './spinners.css';
 
 /** The fading-cube spinner of the loading views: four cubes folding in turn, in the text colour. */
@@ -15,6 +16,7 @@ export function FadingCube({
     <div
       className={className}
       role="progressbar"
+      aria-label={SL.current.loading}
       aria-busy="true"
       style={{ width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
@@ -37,6 +39,7 @@ export function ActivityIndicator({ radius = 10, className }: { radius?: number;
     <span
       className={className ? 'qb-activity ' + className : 'qb-activity'}
       role="progressbar"
+      aria-label={SL.current.loading}
       style={{ width: radius * 2, height: radius * 2, boxSizing: 'border-box' }}
     />
   );

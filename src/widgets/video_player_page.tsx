@@ -7,6 +7,7 @@ import { Icon, SkipIcon, type IconName } from './icons';
 import { ActivityIndicator } from './spinners';
 import { formatVideoDuration, skipBack, skipForward, sliderPosition, sliderValue } from './video_time';
 import './video_player.css';
+import { controlLabel } from './control_labels';
 
 export interface VideoPlayerPageProps {
   url: string;
@@ -283,7 +284,7 @@ export function VideoPlayerPage({ url, title }: VideoPlayerPageProps) {
           >
             <div
               role="button"
-              aria-label="back"
+              aria-label={controlLabel('back')}
               data-testid="video-back"
               onClick={(e) => {
                 stop(e);

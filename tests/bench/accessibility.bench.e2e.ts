@@ -91,12 +91,15 @@ describe('Lighthouse accessibility per screen', () => {
       const failed = Object.values(lhr?.audits ?? {})
         .filter((a: any) => a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary')
         .map((a: any) => {
-          const items = (a.details?.items ?? []) as Array<{ node?: { snippet?: string } }>;
-          const where = items
-            .slice(0, 4)
-            .map((i) => i.node?.snippet ?? '')
-            .filter(Boolean);
-          return `${a.id}${where.length ? ' ' + where.join(' ') : ''}`;
+          const items = (a.details?.items ?? []) as Array<{
+            node?: { snippet?: string; explanation?: string };
+          }>;
+          // The element and, for contrast, the colours and ratio found.
+          const where = items.slice(0, 8).map((i) => {
+            const why = /contrast of [\d.]+ \([^)]*\)/.exec(i.node?.explanation ?? '')?.[0];
+            return (i.node?.snippet ?? '') + (why ? ' ' + why : '');
+          });
+          return `${a.id}${where.length ? ': ' + where.join(', ') : ''}`;
         });
       note(`${label}: ${score ?? 'no score'}${failed.length ? ' (failed: ' + failed.join('; ') + ')' : ''}`);
       return score;

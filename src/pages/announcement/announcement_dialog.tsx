@@ -1,10 +1,11 @@
 import bitterBold from '@fontsource/bitter/files/bitter-latin-700-normal.woff2?url';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { SL } from '../../generated/l10n';
 import { ImageEx } from '../../widgets/image_ex';
 import type { AppContext } from '../../router/navigator_key';
 import { useBackHandler, usePageRoute } from '../../router/navigator_view';
 import './announcement.css';
+import { controlLabel } from '../../widgets/control_labels';
 
 /** What the dialog reads of an announcement. */
 export interface AnnouncementContent {
@@ -41,6 +42,8 @@ function AnnouncementCard(props: {
   const route = usePageRoute();
   const [shown, setShown] = useState(false);
   const [closing, setClosing] = useState(false);
+  const titleId = useId();
+  const contentId = useId();
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => setShown(true));
@@ -64,6 +67,9 @@ function AnnouncementCard(props: {
       className={`qb-announce qb-announce-${state}`}
       role="dialog"
       aria-modal="true"
+      // Named by its title; an announcement without one by its content.
+      aria-labelledby={announce.title !== '' ? titleId : contentId}
+      aria-describedby={announce.title !== '' ? contentId : undefined}
       data-dialog="announcement"
     >
       <div className="qb-announce-card">
@@ -73,16 +79,20 @@ function AnnouncementCard(props: {
               <ImageEx url={announce.iconUrl} width={24} height={24} />
             </span>
           )}
-          <span className="qb-announce-title">{announce.title}</span>
+          <span className="qb-announce-title" id={titleId}>
+            {announce.title}
+          </span>
         </div>
-        <div className="qb-announce-content">{announce.content}</div>
+        <div className="qb-announce-content" id={contentId}>
+          {announce.content}
+        </div>
         <button type="button" className="qb-announce-confirm qb-hit" onClick={() => closeThen(onConfirm)}>
           {announce.confirmText !== '' ? announce.confirmText : SL.current.i_know}
         </button>
         <button
           type="button"
           className="qb-announce-close qb-hit"
-          aria-label="close"
+          aria-label={controlLabel('close')}
           data-action="close"
           onClick={() => closeThen(onClose)}
         >

@@ -17,6 +17,7 @@ import { DetailsAppBar } from './details_app_bar';
 import { Content } from './details_content';
 import { Centered } from './details_sections';
 import './commodity.css';
+import { controlLabel } from '../../widgets/control_labels';
 
 /** One painting: pictures, price for the chosen size and frame, the actions to keep or buy it. */
 export function CommodityDetailsPage({ id }: { id: number }) {
@@ -82,7 +83,7 @@ function Details({
         ref={addRef}
         type="button"
         className="qb-details-square"
-        aria-label="add to cart"
+        aria-label={controlLabel('addToCart')}
         data-testid="details-add-to-cart"
         disabled={!s.actionsReady}
         onClick={() => void s.addToCart()}
@@ -142,7 +143,7 @@ function FavouriteButton({ s }: { s: CommodityDetailsState }) {
     <button
       type="button"
       className={on ? 'qb-details-square qb-favourite' : 'qb-details-square'}
-      aria-label="favourite"
+      aria-label={controlLabel('favourite')}
       aria-pressed={on}
       data-testid="details-favourite"
       onClick={() => void s.toggleFavorite()}

@@ -1,8 +1,10 @@
+import { SL } from '../../generated/l10n';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, headsetOutline, shareSocialOutline } from 'ionicons/icons';
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { appBarLook } from './commodity_rules';
 import type { CommodityDetailsState } from './commodity_state';
+import { controlLabel } from '../../widgets/control_labels';
 
 function BarButton(props: {
   label: string;
@@ -39,19 +41,25 @@ export function DetailsAppBar({ s, onBack }: { s: CommodityDetailsState; onBack:
       data-offset={offset}
     >
       <div className="qb-details-bar-row">
-        <BarButton label="back" icon={arrowBack} onTap={onBack} iconColor={look.icon} box={look.box} />
+        <BarButton
+          label={controlLabel('back')}
+          icon={arrowBack}
+          onTap={onBack}
+          iconColor={look.icon}
+          box={look.box}
+        />
         <div className="qb-details-bar-title" style={title} data-testid="details-title">
           {look.title ? name : ''}
         </div>
         <BarButton
-          label="share"
+          label={controlLabel('share')}
           icon={shareSocialOutline}
           onTap={() => s.share()}
           iconColor={look.icon}
           box={look.box}
         />
         <BarButton
-          label="Customer Service"
+          label={SL.current.customer_service_message}
           icon={headsetOutline}
           onTap={() => s.askService()}
           iconColor={look.icon}

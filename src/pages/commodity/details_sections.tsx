@@ -9,6 +9,7 @@ import { ImageEx } from '../../widgets/image_ex';
 import { showImageViewer } from '../../widgets/image_viewer_page';
 import { SizeSelect } from '../../widgets/size_select';
 import type { CommodityDetailsState } from './commodity_state';
+import { pictureLabel } from '../../widgets/control_labels';
 
 export function Centered() {
   return (
@@ -35,7 +36,7 @@ export function Gallery({ s }: { s: CommodityDetailsState }) {
               className="qb-details-picture"
               role="button"
               tabIndex={0}
-              aria-label={`picture ${i + 1}`}
+              aria-label={pictureLabel(i + 1)}
               data-picture={i}
               onClick={() => openViewer(s, i)}
             >

@@ -7,6 +7,7 @@ import { usePageRoute } from '../../router/navigator_view';
 import { MAX_SCALE, MIN_SCALE, scalePercent } from './custom_rules';
 import type { DecodedPhoto } from './photo_work';
 import type { ReferenceUploaderState } from './uploader_state';
+import { controlLabel } from '../../widgets/control_labels';
 
 /** The screen's width in CSS pixels, followed on resize. */
 function useScreenWidth(): number {
@@ -148,7 +149,7 @@ function ScaleControls({ u }: { u: ReferenceUploaderState }) {
         <button
           type="button"
           className="qb-uploader-step qb-hit"
-          aria-label="-"
+          aria-label={controlLabel('decreaseScale')}
           data-testid="scale-minus"
           onClick={() => u.step(-1)}
         >
@@ -165,7 +166,7 @@ function ScaleControls({ u }: { u: ReferenceUploaderState }) {
         <button
           type="button"
           className="qb-uploader-step qb-hit"
-          aria-label="+"
+          aria-label={controlLabel('increaseScale')}
           data-testid="scale-plus"
           onClick={() => u.step(1)}
         >

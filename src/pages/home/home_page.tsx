@@ -20,6 +20,7 @@ import { usePageState } from '../../widgets/use_page_state';
 import { COLOUR_TYPE, STYLE_TYPE, colourTileKind, gridRows, withAllEntry } from './home_rules';
 import { HomeState } from './home_state';
 import './home.css';
+import { controlLabel } from '../../widgets/control_labels';
 
 const EMPTY_FEED_IMAGE = 'static/images/errtip/err_tip4.png';
 
@@ -52,13 +53,21 @@ function HomeContent({ s }: { s: HomeState }) {
       >
         <IonIcon slot="icon-only" icon={searchOutline} />
       </IonButton>
-      <IonButton aria-label="Customer Service" data-testid="home-service" onClick={openCustomerService}>
+      <IonButton
+        aria-label={SL.current.customer_service_message}
+        data-testid="home-service"
+        onClick={openCustomerService}
+      >
         <IonIcon slot="icon-only" icon={headsetOutline} />
       </IonButton>
     </>
   );
   const leading = (
-    <IonButton aria-label="filters" data-testid="home-drawer-button" onClick={() => s.setDrawer(true)}>
+    <IonButton
+      aria-label={controlLabel('filters')}
+      data-testid="home-drawer-button"
+      onClick={() => s.setDrawer(true)}
+    >
       <IonIcon slot="icon-only" icon={menuOutline} />
     </IonButton>
   );
@@ -171,7 +180,12 @@ function FilterDrawer({ s }: { s: HomeState }) {
       onTouchEnd={keepSwipe}
     >
       <div className="qb-home-drawer-barrier" onClick={() => s.setDrawer(false)} />
-      <aside className="qb-home-drawer" data-testid="home-drawer" aria-label="filters" inert={!open}>
+      <aside
+        className="qb-home-drawer"
+        data-testid="home-drawer"
+        aria-label={controlLabel('filters')}
+        inert={!open}
+      >
         <h2 className="qb-home-drawer-heading">{SL.current.style}</h2>
         <TileGrid
           items={styles}

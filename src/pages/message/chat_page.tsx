@@ -28,6 +28,7 @@ import { animateScrollTop, scrollEnd, stopAnimatedScroll } from '../../widgets/a
 import { bubbleOfChat, bubbleOfSys, pictureOf, viewerImages } from './chat_rules';
 import { ChatState } from './chat_state';
 import './message.css';
+import { controlLabel } from '../../widgets/control_labels';
 
 /** The animated scroll to the newest message. */
 const BOTTOM_SCROLL_MS = 300;
@@ -47,7 +48,7 @@ export function ChatPage(props: RouteParams<'chat'>) {
       className="qb-chat"
       name="chat"
       actions={
-        <IonButton aria-label="help" onClick={() => s.showHelp()}>
+        <IonButton aria-label={controlLabel('help')} onClick={() => s.showHelp()}>
           <IonIcon slot="icon-only" icon={helpCircleOutline} />
         </IonButton>
       }
@@ -257,7 +258,7 @@ function MessageInput({ s }: { s: ChatState }) {
       <button
         type="button"
         className="qb-chat-round qb-chat-plus qb-hit"
-        aria-label="more"
+        aria-label={controlLabel('more')}
         aria-expanded={menu}
         onClick={() => setMenu(!menu)}
       >
@@ -283,7 +284,7 @@ function MessageInput({ s }: { s: ChatState }) {
       <button
         type="button"
         className="qb-chat-round qb-chat-send qb-hit"
-        aria-label="send"
+        aria-label={controlLabel('send')}
         onClick={() => started(s.sendMessage(), 'send')}
       >
         <IonIcon icon={send} />

@@ -13,6 +13,7 @@ import { detailRows, OrderDetailsState } from './order_details_state';
 import { ProductCard } from './order_product_card';
 import { detailActions, type DetailAction } from './order_rules';
 import './order.css';
+import { controlLabel } from '../../../widgets/control_labels';
 
 const logFailure = (what: string) => (e: unknown) => console.error(`${what} failed`, e);
 
@@ -48,7 +49,7 @@ function DetailsBody({ s }: { s: OrderDetailsState }) {
               fill="clear"
               size="small"
               className="qb-order-share"
-              aria-label="share"
+              aria-label={controlLabel('share')}
               onClick={(e) => {
                 e.stopPropagation();
                 s.share(line).catch(logFailure('share'));

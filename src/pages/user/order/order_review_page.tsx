@@ -9,6 +9,7 @@ import { PageScaffold } from '../../../widgets/page_scaffold';
 import { usePageState } from '../../../widgets/use_page_state';
 import { MAX_RATING, OrderReviewState } from './order_review_state';
 import './order.css';
+import { controlLabel } from '../../../widgets/control_labels';
 
 const logFailure = (what: string) => (e: unknown) => console.error(`${what} failed`, e);
 
@@ -44,7 +45,7 @@ function PictureCell({ s }: { s: OrderReviewState }) {
         type="button"
         className="qb-review-remove"
         data-testid="review-remove-picture"
-        aria-label="remove"
+        aria-label={controlLabel('remove')}
         onClick={() => s.removeImage()}
       >
         <IonIcon icon={close} />

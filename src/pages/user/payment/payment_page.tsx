@@ -12,6 +12,7 @@ import { usePageState } from '../../../widgets/use_page_state';
 import { PaymentState, type PaymentNav } from './payment_state';
 import { TIP_PRESETS, tipLabel, type TipChoice } from './payment_tip';
 import './payment.css';
+import { controlLabel } from '../../../widgets/control_labels';
 
 function ChannelOption({ s, channel }: { s: PaymentState; channel: PaymentChannel }) {
   const selected = channel.channel === s.selected;
@@ -95,7 +96,7 @@ function TipSection({ s }: { s: PaymentState }) {
                 className="qb-tip-custom-input"
                 inputMode="decimal"
                 placeholder="Custom tip"
-                aria-label="Custom tip"
+                aria-label={controlLabel('customTip')}
                 value={tip.text}
                 onFocus={() => s.focusCustomTip()}
                 onChange={(e) => s.typeTip(e.currentTarget.value)}
@@ -103,7 +104,7 @@ function TipSection({ s }: { s: PaymentState }) {
               <button
                 type="button"
                 className="qb-tip-step qb-hit"
-                aria-label="decrease tip"
+                aria-label={controlLabel('decreaseTip')}
                 onClick={() => s.tipMinus()}
               >
                 <IonIcon icon={remove} aria-hidden="true" />
@@ -111,7 +112,7 @@ function TipSection({ s }: { s: PaymentState }) {
               <button
                 type="button"
                 className="qb-tip-step qb-hit"
-                aria-label="increase tip"
+                aria-label={controlLabel('increaseTip')}
                 onClick={() => s.tipPlus()}
               >
                 <IonIcon icon={add} aria-hidden="true" />

@@ -26,6 +26,7 @@ import { ORDER_ICONS } from './profile_icons';
 import { curvedHeaderPath, orderShortcuts } from './profile_rules';
 import { ProfileState } from './profile_state';
 import './profile.css';
+import { controlLabel } from '../../../widgets/control_labels';
 
 /** The header box clipped by its curved bottom edge, for its measured size. */
 function CurvedHeader({ children, className }: { children: ReactNode; className: string }) {
@@ -74,7 +75,7 @@ function Header({ s }: { s: ProfileState }) {
             <IonButton
               fill="clear"
               className="qb-profile-share qb-hit"
-              aria-label="share"
+              aria-label={controlLabel('share')}
               onClick={() => s.share()}
             >
               <IonIcon slot="icon-only" icon={shareSocialOutline} />

@@ -6,6 +6,7 @@ import { useBackHandler } from '../../../../router/navigator_view';
 import { PageScaffold } from '../../../../widgets/page_scaffold';
 import type { WebPaymentState } from './web_payment_state';
 import './payment_channels.css';
+import { controlLabel } from '../../../../widgets/control_labels';
 
 export interface PaymentWebFrameProps {
   url: string;
@@ -66,7 +67,11 @@ export function WebPaymentPage({ s, url, name, closeIcon, children }: WebPayment
       centerTitle
       leading={
         closeIcon ? (
-          <IonButton aria-label="close" data-testid="page-back" onClick={() => s.handlePaymentCancel()}>
+          <IonButton
+            aria-label={controlLabel('close')}
+            data-testid="page-back"
+            onClick={() => s.handlePaymentCancel()}
+          >
             <IonIcon slot="icon-only" icon={closeIcon} />
           </IonButton>
         ) : undefined
