@@ -13,7 +13,11 @@ import { AuthService } from './auth_service';
 import { CartService } from './cart_service';
 import { CollectService } from './collect_service';
 import { CommodityService } from './commodity_service';
+import { CouponService } from './coupon_service';
+import { FirebaseMessagingService } from './firebase_messaging_service';
 import { MessagesService } from './messages_service';
+import { OrderService } from './order_service';
+import type { ServiceClass } from './service_registry';
 import { scriptCalls, startApp, until, type TestApp } from '../../tests/support/service_test_kit';
 
 const t = setupTestShop();
@@ -175,9 +179,51 @@ describe('the services that listen to sign-in', () => {
     await until(() => app.registry.read(MessagesService).quickQuotes.length > 0);
     expect(await t.requests('/user/chat/getAutoResponseAsks.do')).toHaveLength(1);
   });
+
+  it('a sign-in asks for the quick questions, reads the favourites, and syncs the push token after them', async () => {
+    const app = await startApp(t);
+    const steps: string[] = [];
+    const messages = app.registry.read(MessagesService);
+    const quotes = messages.loadQuickQuotes.bind(messages);
+    messages.loadQuickQuotes = () => (steps.push('quick questions'), quotes());
+    const collect = app.registry.read(CollectService);
+    const states = collect.loadCollectsState.bind(collect);
+    collect.loadCollectsState = async () => {
+      steps.push('favourites');
+      await states();
+      steps.push('favourites read');
+    };
+    const push = app.registry.read(FirebaseMessagingService);
+    const sync = push.syncFCMToken.bind(push);
+    push.syncFCMToken = () => (steps.push('push token'), sync());
+    await signedIn(app);
+    expect(steps).toEqual(['quick questions', 'favourites', 'favourites read', 'push token']);
+  });
 });
 
 describe('signing out', () => {
+  it('releases the user data of the services in their order', async () => {
+    const app = await startApp(t);
+    const auth = await signedIn(app);
+    const services: Record<string, ServiceClass<{ releaseData(): void }>> = {
+      AddressService,
+      CollectService,
+      CartService,
+      MessagesService,
+      OrderService,
+      CommodityService,
+      CouponService,
+    };
+    const released: string[] = [];
+    for (const [name, cls] of Object.entries(services)) {
+      const service = app.registry.read(cls);
+      const release = service.releaseData.bind(service);
+      service.releaseData = () => (released.push(name), release());
+    }
+    await auth.logout(true);
+    expect(released).toEqual(Object.keys(services));
+  });
+
   it('forced by status 1001: clears the stored sign-in and the user data of the services', async () => {
     const app = await startApp(t);
     const auth = await signedIn(app);

@@ -22,14 +22,22 @@ export interface UserDataHolder {
   releaseData(): void;
 }
 
-/** The services below this one whose user data sign-out releases, in this order. */
-const USER_DATA_SERVICES: ReadonlyArray<ServiceClass<UserDataHolder>> = [
+/** The services that read the signed-in user from here, by name, so each keeps its turn. */
+type SessionListenerName = 'collect' | 'messages' | 'push';
+
+/** Sign-out releases the user's data in this order: services below this one, and the listeners. */
+const RELEASE_ORDER: ReadonlyArray<ServiceClass<UserDataHolder> | SessionListenerName> = [
   AddressService,
+  'collect',
   CartService,
+  'messages',
   OrderService,
   CommodityService,
   CouponService,
 ];
+
+/** Sign-in runs the listeners in this order, each waited for before the next. */
+const SIGN_IN_ORDER: readonly SessionListenerName[] = ['messages', 'collect', 'push'];
 
 /**
  * What a service that reads the signed-in user from here does when someone signs in or out. Such
@@ -44,15 +52,15 @@ export interface SessionListener {
   signedOut?(registry: ServiceRegistry): void;
 }
 
-const sessionListeners: SessionListener[] = [];
+const sessionListeners = new Map<SessionListenerName, SessionListener>();
 
 const logError = (what: string) => (e: unknown) => console.error(what, e);
 
 /** Who is signed in: sign-in, registration, restore at start-up and sign-out. */
 export class AuthService extends ChangeNotifier {
   /** Registers what a service does at every sign-in and sign-out (once per service module). */
-  static listen(listener: SessionListener): void {
-    sessionListeners.push(listener);
+  static listen(name: SessionListenerName, listener: SessionListener): void {
+    sessionListeners.set(name, listener);
   }
 
   private _user: User | null = null;
@@ -218,7 +226,7 @@ export class AuthService extends ChangeNotifier {
   /** After every sign-in and restored sign-in. */
   async handleLoginSuccess(): Promise<void> {
     this.registry.read(CartService).getCartCount().catch(logError('cart count failed'));
-    await Promise.all(sessionListeners.map((l) => l.signedIn?.(this.registry)));
+    for (const name of SIGN_IN_ORDER) await sessionListeners.get(name)?.signedIn?.(this.registry);
   }
 
   /** Signs out on the device; with `skipServer` the server is not told. Never fails. */
@@ -245,13 +253,10 @@ export class AuthService extends ChangeNotifier {
   /** Releases the signed-in user's data in the other services. */
   handleLogout(): void {
     this.registry.read(FirebaseService).handleSignOut().catch(logError('ending the Google sign-in failed'));
-    const releases = [
-      ...USER_DATA_SERVICES.map((cls) => () => this.registry.read(cls).releaseData()),
-      ...sessionListeners.map((l) => () => l.signedOut?.(this.registry)),
-    ];
-    for (const release of releases) {
+    for (const entry of RELEASE_ORDER) {
       try {
-        release();
+        if (typeof entry === 'string') sessionListeners.get(entry)?.signedOut?.(this.registry);
+        else this.registry.read(entry).releaseData();
       } catch (e) {
         console.error('releasing user data failed', e);
       }

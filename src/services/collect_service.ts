@@ -429,7 +429,7 @@ export class CollectService extends ChangeNotifier {
 
 // Favourites follow the signed-in user: the stored favourite states are read at sign-in and the
 // guest favourites move to the account; sign-out drops the account's.
-AuthService.listen({
+AuthService.listen('collect', {
   async signedIn(registry) {
     const collect = registry.read(CollectService);
     await collect.loadCollectsState();

@@ -163,7 +163,7 @@ export class FirebaseMessagingService extends ChangeNotifier {
 }
 
 // A signed-in user's device receives their push messages.
-AuthService.listen({
+AuthService.listen('push', {
   signedIn(registry) {
     registry
       .read(FirebaseMessagingService)

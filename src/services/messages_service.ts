@@ -458,7 +458,7 @@ export class MessagesService extends ChangeNotifier {
 }
 
 // The quick questions are loaded at every sign-in; sign-out drops the conversations.
-AuthService.listen({
+AuthService.listen('messages', {
   signedIn(registry) {
     registry
       .read(MessagesService)
