@@ -42,5 +42,37 @@ export function stopAnimatedScroll(el: HTMLElement): void {
   for (const running of el.getAnimations()) if (running.id === SCROLL_ANIMATION_ID) running.cancel();
 }
 
+const animatedScrollRunning = (el: HTMLElement) =>
+  el.getAnimations().some((a) => a.id === SCROLL_ANIMATION_ID && a.playState === 'running');
+
+/**
+ * Jumps a scroller to its end and keeps it there while its content or its own height still
+ * changes (the list laid out late on a slow device, a card appearing below it), until a finger or
+ * other code moves the view away from the end. A running timed scroll is left to end there itself.
+ * Returns the release.
+ */
+export function holdAtEnd(el: HTMLElement, content: HTMLElement): () => void {
+  const end = scrollEnd(el);
+  let placed = -1;
+  const jump = () => {
+    if (animatedScrollRunning(el)) return;
+    el.scrollTop = end();
+    placed = el.scrollTop;
+  };
+  const onScroll = () => {
+    if (Math.abs(el.scrollTop - placed) > 1 && end() - el.scrollTop > 1) release();
+  };
+  const observer = new ResizeObserver(jump);
+  const release = () => {
+    observer.disconnect();
+    el.removeEventListener('scroll', onScroll);
+  };
+  el.addEventListener('scroll', onScroll, { passive: true });
+  observer.observe(el);
+  observer.observe(content);
+  jump();
+  return release;
+}
+
 /** The end of a scroller's content: its last screenful. */
 export const scrollEnd = (el: HTMLElement) => () => Math.max(0, el.scrollHeight - el.clientHeight);

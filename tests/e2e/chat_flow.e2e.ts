@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pushLocation } from './buying_support.ts';
-import { useApp } from './harness.ts';
+import { PHONE, useApp } from './harness.ts';
 import { openApp, top } from './messages_support.ts';
 
 // The customer-service chat's order and scrolling: the shop's automatic help text after the
@@ -25,8 +25,9 @@ async function openChat(page: Page): Promise<Locator> {
   await pushLocation(page, '/chatpage?targetUserId=0&messageType=service&targetUserName=Customer%20Service');
   const chat = top(page).locator('[data-page-name="chat"]');
   await chat.locator('[data-message-id]').first().waitFor();
-  // The opening scrolls to the newest message end within 200 ms.
-  await page.waitForTimeout(400);
+  // The spinner kept over the list is gone and the list opened at its newest message.
+  await chat.locator('[data-testid="load-spinner"]').waitFor({ state: 'detached' });
+  await expect.poll(async () => (await scroller(chat)).distance).toBeLessThan(2);
   return chat;
 }
 
@@ -52,6 +53,25 @@ describe('the customer-service chat', () => {
     const reply = await h.control('/__test/chat/agent', { msg: 'Yes, within ten days.' });
     await chat.locator(`[data-message-id="${reply.id}"]`).waitFor({ timeout: 15_000 });
     expect((await shownIds(chat)).slice(-3)).toEqual([own, 0, reply.id]);
+  }, 40_000);
+
+  it('keeps the newest message in view while the list still changes height, until the reader moves it', async () => {
+    const page = await openApp(h);
+    const chat = await openChat(page);
+    const list = chat.locator('ion-content.qb-chat-list');
+    const height = () => list.evaluate((el) => el.getBoundingClientRect().height);
+    const tall = await height();
+    // The list is shorter (a keyboard, a card below it): still at its newest message.
+    await page.setViewportSize({ width: PHONE.viewport.width, height: PHONE.viewport.height - 300 });
+    await expect.poll(height).toBeLessThan(tall - 200);
+    await expect.poll(async () => (await scroller(chat)).distance).toBeLessThan(2);
+
+    // Once the reader has moved the view, it stays where they put it.
+    await scrollAboveBottom(chat, 400);
+    const placed = await scroller(chat);
+    await page.setViewportSize(PHONE.viewport);
+    await expect.poll(height).toBe(tall);
+    expect((await scroller(chat)).top).toBeCloseTo(placed.top, 0);
   }, 40_000);
 
   it.each([

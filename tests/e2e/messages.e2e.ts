@@ -63,7 +63,7 @@ describe('the customer-service chat', () => {
     const chat = top(page).locator('[data-page-name="chat"]');
     await chat.locator('[data-message-id]').first().waitFor();
     // The spinner stays over the list for its first 200 ms.
-    await page.waitForTimeout(400);
+    await chat.locator('[data-testid="load-spinner"]').waitFor({ state: 'detached' });
     return chat;
   }
 
@@ -92,8 +92,13 @@ describe('the customer-service chat', () => {
   it('opens at the newest message and pages the history to its end without moving the view', async () => {
     const page = await openApp(h);
     const chat = await openChat(page);
-    const s = await listScroller(chat);
-    expect(s.height - s.client - s.top).toBeLessThan(2);
+    // At the newest message without the reader's doing, however late the list was laid out.
+    await expect
+      .poll(async () => {
+        const s = await listScroller(chat);
+        return s.height - s.client - s.top;
+      })
+      .toBeLessThan(2);
     const ids = await chat
       .locator('[data-message-id]')
       .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-message-id'))));

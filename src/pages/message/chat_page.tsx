@@ -24,7 +24,7 @@ import {
   QuickQuestionCard,
   type BubbleActions,
 } from './chat_bubbles';
-import { animateScrollTop, scrollEnd, stopAnimatedScroll } from '../../widgets/animated_scroll';
+import { animateScrollTop, holdAtEnd, scrollEnd, stopAnimatedScroll } from '../../widgets/animated_scroll';
 import { bubbleOfChat, bubbleOfSys, pictureOf, viewerImages } from './chat_rules';
 import { ChatState } from './chat_state';
 import './message.css';
@@ -139,9 +139,16 @@ function ChatList({ s }: { s: ChatState }) {
 
   useLayoutEffect(() => {
     if (!el) return;
+    let release = () => {};
     s.scroller = {
+      openAtBottom() {
+        release();
+        release = holdAtEnd(el, listRef.current ?? el);
+      },
       toBottom(animated) {
         if (animated) {
+          // A timed scroll takes the view over from the opening's hold.
+          release();
           animateScrollTop(el, scrollEnd(el), BOTTOM_SCROLL_MS, 'ease-out');
         } else {
           stopAnimatedScroll(el);
@@ -153,6 +160,7 @@ function ChatList({ s }: { s: ChatState }) {
     measure();
     el.addEventListener('scroll', measure, { passive: true });
     return () => {
+      release();
       el.removeEventListener('scroll', measure);
       s.scroller = null;
     };

@@ -100,6 +100,24 @@ describe('opening a conversation', () => {
     expect(await calls()).toEqual(path ? [path] : []);
   });
 
+  it('the list lent after the first load opens at the newest message, once; one already lent opens at once', async () => {
+    const s = openChat();
+    expect(await s.list.firstLoad()).toBe(LoadStatus.completed);
+    const moves: string[] = [];
+    const scroller = {
+      toBottom: (animated: boolean) => void moves.push(animated ? 'animated' : 'jump'),
+      openAtBottom: () => void moves.push('open'),
+      distanceFromBottom: () => 0,
+    };
+    // The list lends its scroller once it is drawn, after the load (late on a slow phone).
+    s.scroller = scroller;
+    s.scroller = null;
+    s.scroller = scroller;
+    expect(moves).toEqual(['open']);
+    expect(await s.list.firstLoad()).toBe(LoadStatus.completed);
+    expect(moves).toEqual(['open', 'open']);
+  });
+
   it('a failed first load answers failed', async () => {
     await t.fault({ path: '/user/chat/getAll.do', kind: 'envelope', status: 1011 });
     expect(await openChat().list.firstLoad()).toBe(LoadStatus.failed);
@@ -158,7 +176,11 @@ describe('following new messages', () => {
     const s = openChat();
     await s.list.firstLoad();
     const moves: boolean[] = [];
-    s.scroller = { toBottom: (animated) => void moves.push(animated), distanceFromBottom: () => distance };
+    s.scroller = {
+      toBottom: (animated) => void moves.push(animated),
+      openAtBottom: () => {},
+      distanceFromBottom: () => distance,
+    };
     await t.control('/__test/chat/agent', { msg: 'Your parcel is on its way.' });
     expect(await messages.loadLatestChatMessages()).toBe(true);
     await Promise.resolve();

@@ -24,6 +24,8 @@ import { Toast } from '../../widgets/toast';
 /** What the view lends the state to move its list. */
 export interface ChatScroller {
   toBottom(animated: boolean): void;
+  /** Jumps to the newest message and keeps it in view while the list settles, until the reader scrolls. */
+  openAtBottom(): void;
   /** The list's extent below the visible part, in pixels. */
   distanceFromBottom(): number;
 }
@@ -49,7 +51,9 @@ export class ChatState extends PageState {
   historyCount = -1;
   /** The text being typed. */
   input = '';
-  scroller: ChatScroller | null = null;
+  private lent: ChatScroller | null = null;
+  /** A completed first load whose list has not been opened at its newest message yet. */
+  private openingOwed = false;
   private picking = false;
   private releasePoll: () => void = () => {};
 
@@ -61,6 +65,19 @@ export class ChatState extends PageState {
     this.auth = registry.read(AuthService);
     this.title = props.targetUserName === '' ? 'Message' : props.targetUserName;
     this.type = props.messageType;
+  }
+
+  get scroller(): ChatScroller | null {
+    return this.lent;
+  }
+
+  /** Lent by the list once its scrolling element exists, which may be well after the first load. */
+  set scroller(scroller: ChatScroller | null) {
+    this.lent = scroller;
+    if (scroller && this.openingOwed) {
+      this.openingOwed = false;
+      scroller.openAtBottom();
+    }
   }
 
   get isService(): boolean {
@@ -120,7 +137,10 @@ export class ChatState extends PageState {
     }
     if (this.isService) this.quickQuestions = this.messages.quickQuotes.length > 0;
     this.messages.calculateDate();
-    this.scrollToBottom(false);
+    // The list is drawn once this load has completed: it opens at the newest message when it lends
+    // its scroller, however long its first layout takes.
+    if (this.lent) this.lent.openAtBottom();
+    else this.openingOwed = true;
     return ok;
   }
 
