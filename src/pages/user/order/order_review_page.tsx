@@ -40,7 +40,7 @@ function PictureCell({ s }: { s: OrderReviewState }) {
   }
   return (
     <div className="qb-review-cell">
-      <img className="qb-review-picture" src={url} alt="" data-testid="review-picture" />
+      <img className="qb-order-review-picture" src={url} alt="" data-testid="review-picture" />
       <button
         type="button"
         className="qb-review-remove"
@@ -95,7 +95,7 @@ export function OrderReviewPage(props: OrderReviewArgs) {
         <section>
           <h2 className="qb-review-heading">{SL.current.review_content}</h2>
           <IonTextarea
-            className="qb-review-text"
+            className="qb-order-review-text"
             data-testid="review-text"
             value={s.text}
             placeholder={SL.current.input_review_content}
@@ -104,7 +104,7 @@ export function OrderReviewPage(props: OrderReviewArgs) {
         </section>
         <section>
           <h2 className="qb-review-heading">{SL.current.product_rating}</h2>
-          <div className="qb-review-stars" data-testid="review-stars" data-rating={s.rating}>
+          <div className="qb-order-review-stars" data-testid="review-stars" data-rating={s.rating}>
             {Array.from({ length: MAX_RATING }, (_, i) => (
               <button
                 key={i}
