@@ -6,7 +6,7 @@ import { doJob, type PictureAnswer, type PictureJob } from './picture_steps';
 import type { PickedImage, PickOptions } from './types';
 
 /** Bytes that do not decode as a picture (a PDF, a cut-off or corrupt file). */
-export class NotAPictureError extends Error {
+class NotAPictureError extends Error {
   constructor(reason: string) {
     super(`not a picture: ${reason}`);
     this.name = 'NotAPictureError';
@@ -19,7 +19,7 @@ export interface PictureBounds {
 }
 
 /** The JPEG quality of a pick that names none (the device picker's default too). */
-export const DEFAULT_PICK_QUALITY = 90;
+const DEFAULT_PICK_QUALITY = 90;
 
 /** A picture's size scaled down (never up) to lie within the bounds, keeping its shape. */
 export function fitWithin(

@@ -2,7 +2,7 @@
 // thread where no worker can be had.
 
 /** Decodes the first frame upright, at `fit` when that differs from the picture's own `size`. */
-export async function scaledBitmap(
+async function scaledBitmap(
   blob: Blob,
   size: { width: number; height: number },
   fit: { width: number; height: number },
@@ -20,7 +20,7 @@ export async function scaledBitmap(
 }
 
 /** JPEG bytes of the bitmap at `quality` (0 to 1), on a white ground; the bitmap is closed. */
-export async function jpegOf(bitmap: ImageBitmap, quality: number): Promise<Uint8Array> {
+async function jpegOf(bitmap: ImageBitmap, quality: number): Promise<Uint8Array> {
   try {
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const g = canvas.getContext('2d');

@@ -36,7 +36,7 @@ const HISTORY_PILL_MS = 1000;
 const FOCUS_RESCROLL_MS = 200;
 const SYS_TYPES = new Set(['system', 'activity']);
 /** What the gallery picker is asked for: the picture as it is uploaded and kept by its message. */
-export const CHAT_PICK = { quality: 85, maxWidth: 1024, maxHeight: 1024 } as const;
+const CHAT_PICK = { quality: 85, maxWidth: 1024, maxHeight: 1024 } as const;
 
 export class ChatState extends PageState {
   readonly messages: MessagesService;

@@ -9,7 +9,7 @@ import { formatDecimal } from '../../../router/route_query';
 export const PayStatus = { unpaid: 0, paid: 1, failed: 2 } as const;
 
 /** A paid order's state (the places of its status texts). */
-export const OrderStatus = {
+const OrderStatus = {
   notMade: 0,
   inPainting: 1,
   pendingDelivery: 2,
