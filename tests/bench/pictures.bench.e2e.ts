@@ -3,27 +3,12 @@ import type { Page } from 'playwright-core';
 import { openSignedIn } from '../e2e/buying_support.ts';
 import { useApp } from '../e2e/harness.ts';
 import { pressBack, topLayer } from '../e2e/shell_support.ts';
+import { nextPickIsPhoto } from '../e2e/picture_support.ts';
 
 // How the custom-made page takes a very large photo: the longest main-thread task from the tap on
 // Select Image until the photo is drawn in its frame, and that time. Printed, not pass marks.
 
 const note = (line: string) => console.log('[figures] ' + line);
-
-/** An 8000×8000 JPEG made in the page, as the next gallery pick's answer. */
-async function nextPickIsHugePhoto(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const c = new OffscreenCanvas(8000, 8000);
-    const g = c.getContext('2d')!;
-    const sky = g.createLinearGradient(0, 0, 8000, 8000);
-    sky.addColorStop(0, 'rgb(61, 111, 182)');
-    sky.addColorStop(1, 'rgb(242, 197, 124)');
-    g.fillStyle = sky;
-    g.fillRect(0, 0, 8000, 8000);
-    const blob = await c.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-    const bytes = [...new Uint8Array(await blob.arrayBuffer())];
-    (window as any).__testPlatform.nextImage = { bytes, mimeType: 'image/jpeg' };
-  });
-}
 
 /** From now on: long tasks, and the time the reference photo first shows. */
 async function watchPick(page: Page): Promise<void> {
@@ -52,7 +37,7 @@ describe('picture figures', () => {
       await page.locator('.qb-centre-button').click();
       const custom = topLayer(page).locator('[data-page-name="customMade"]');
       await custom.locator('[data-testid="uploader-frame"]').waitFor();
-      await nextPickIsHugePhoto(page);
+      await nextPickIsPhoto(page, 8000, 8000);
       await page.waitForTimeout(500);
       await watchPick(page);
       await custom.locator('[data-testid="uploader-pick"]').click();

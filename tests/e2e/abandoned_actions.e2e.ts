@@ -5,6 +5,7 @@ import { ApiManager } from '../../src/apis/api_manager';
 import { keepScreenshot, openSignedIn, pushLocation, shopCalls } from './buying_support.ts';
 import { useApp, type AppHarness } from './harness.ts';
 import { pressBack, topLayer } from './shell_support.ts';
+import { nextPickIsPhoto } from './picture_support.ts';
 
 // A buyer who goes back in the middle of a multi-step action: nothing new starts after the page
 // is gone (no order after the upload, no payment page after the order), what keeps the data
@@ -47,19 +48,7 @@ async function openCustomConfirm(page: Page): Promise<ReturnType<Page['locator']
   await page.locator('.qb-centre-button').click();
   const custom = topLayer(page).locator('[data-page-name="customMade"]');
   await custom.locator('[data-testid="uploader-frame"]').waitFor();
-  await page.evaluate(async () => {
-    const c = document.createElement('canvas');
-    c.width = 1600;
-    c.height = 1200;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#3d6fb6';
-    g.fillRect(0, 0, 1600, 1200);
-    const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/jpeg', 0.9));
-    (window as any).__testPlatform.nextImage = {
-      bytes: [...new Uint8Array(await blob.arrayBuffer())],
-      mimeType: 'image/jpeg',
-    };
-  });
+  await nextPickIsPhoto(page, 1600, 1200);
   await custom.locator('[data-testid="uploader-pick"]').click();
   await custom.locator('[data-testid="uploader-photo"]').waitFor();
   await custom.locator('[data-testid="customize-now"]').click();
@@ -104,17 +93,7 @@ describe('going back in the middle of a multi-step action', () => {
     await order.locator('.qb-order-review-btn').click();
     const review = page.locator('.qb-layer[data-top="true"][data-page="orderReview"]');
     await review.locator('[data-testid="review-text"]').waitFor();
-    await page.evaluate(async () => {
-      const c = document.createElement('canvas');
-      c.width = 600;
-      c.height = 400;
-      c.getContext('2d')!.fillRect(0, 0, 600, 400);
-      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
-      (window as any).__testPlatform.nextImage = {
-        bytes: [...new Uint8Array(await blob.arrayBuffer())],
-        mimeType: 'image/png',
-      };
-    });
+    await nextPickIsPhoto(page, 600, 400, 'image/png');
     await review.locator('[data-testid="review-add-picture"]').click();
     await review.locator('[data-testid="review-picture"]').waitFor();
     await review.locator('[data-testid="review-text"] textarea').fill('Gone before it was sent');

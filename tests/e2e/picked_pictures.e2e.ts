@@ -5,6 +5,7 @@ import { seedOrderNumber } from '../../devserver/routes/buying_store.ts';
 import { openSignedIn, pushLocation, shopCalls } from './buying_support.ts';
 import { useApp, type AppHarness } from './harness.ts';
 import { pressBack, topLayer } from './shell_support.ts';
+import { answerNextPick, drawPhoto } from './picture_support.ts';
 
 // Pictures the buyer picks, made by the test: large photos reach the shop within the bounds the
 // page asks for (and a sent chat picture keeps only that in memory); files that are not pictures
@@ -17,30 +18,6 @@ interface Upload {
 }
 const uploads = (h: AppHarness) =>
   fetch(h.shop.origin + '/__test/uploads').then((r) => r.json()) as Promise<Upload[]>;
-
-/** A photo drawn in the page (a gradient, bands and a disc), encoded as JPEG or PNG: its bytes. */
-async function drawPhoto(page: Page, width: number, height: number, type: string): Promise<void> {
-  await page.evaluate(
-    async ([w, hgt, t]) => {
-      const c = new OffscreenCanvas(w, hgt);
-      const g = c.getContext('2d')!;
-      const sky = g.createLinearGradient(0, 0, 0, hgt);
-      sky.addColorStop(0, 'rgb(61, 111, 182)');
-      sky.addColorStop(1, 'rgb(242, 197, 124)');
-      g.fillStyle = sky;
-      g.fillRect(0, 0, w, hgt);
-      g.fillStyle = 'rgb(47, 93, 58)';
-      g.fillRect(0, hgt * 0.7, w, hgt * 0.3);
-      g.fillStyle = 'rgb(247, 224, 138)';
-      g.beginPath();
-      g.arc(w * 0.7, hgt * 0.3, Math.min(w, hgt) * 0.12, 0, Math.PI * 2);
-      g.fill();
-      const blob = await c.convertToBlob({ type: t, quality: 0.92 });
-      (window as any).__madeFile = { bytes: new Uint8Array(await blob.arrayBuffer()), mimeType: t };
-    },
-    [width, height, type] as const,
-  );
-}
 
 const PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n2 0 obj << /Type /Pages /Kids [] /Count 0 >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
@@ -68,14 +45,6 @@ const file =
   (bytes: Buffer, mimeType: string): Maker =>
   (page) =>
     madeFile(page, bytes, mimeType);
-
-/** The next gallery pick answers with the made file, as a device's gallery hands it over. */
-async function answerNextPick(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const f = (window as any).__madeFile;
-    (window as any).__testPlatform.nextImage = { bytes: [...f.bytes], mimeType: f.mimeType };
-  });
-}
 
 /** The next pick goes through the browser build's own picker: a file chooser given the made file. */
 async function chooseInFileChooser(page: Page, tap: () => Promise<void>): Promise<void> {

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { AppHarness } from './harness.ts';
 import { openSignedIn, pushLocation, unpaidOrder } from './buying_support.ts';
 import { persistPreferences, topLayer } from './shell_support.ts';
+import { nextPickIsPhoto } from './picture_support.ts';
 
 // The app's main screens, each reached the way a buyer gets there, on the seeded shop. The walk is
 // shared by the touch-target check, the screenshots in several languages and the accessibility bench.
@@ -40,28 +41,11 @@ async function pushed(h: AppHarness, locale: string, location: string, ready: st
   return topOnce(page, ready);
 }
 
-/** A 1600 by 1200 photo drawn in the page, answered by the next gallery pick. */
-async function answerNextPick(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const c = document.createElement('canvas');
-    c.width = 1600;
-    c.height = 1200;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#3d6fb6';
-    g.fillRect(0, 0, 1600, 1200);
-    g.fillStyle = '#f7e08a';
-    g.fillRect(400, 300, 800, 600);
-    const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/jpeg', 0.9));
-    const bytes = [...new Uint8Array(await blob.arrayBuffer())];
-    (window as any).__testPlatform.nextImage = { bytes, mimeType: 'image/jpeg' };
-  });
-}
-
 async function customWithPhoto(h: AppHarness, locale: string): Promise<Locator> {
   const page = await signedIn(h, locale);
   await page.locator('.qb-centre-button').click();
   const custom = await topOnce(page, '[data-testid="uploader-frame"]');
-  await answerNextPick(page);
+  await nextPickIsPhoto(page, 1600, 1200);
   await custom.locator('[data-testid="uploader-pick"]').click();
   await custom.locator('[data-testid="uploader-photo"]').waitFor();
   return custom;
