@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type TouchEvent } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type TouchEvent } from 'react';
 import { chatbubbleEllipses, home, people, person } from 'ionicons/icons';
 import { SL } from '../generated/l10n';
 import { eventBus, LanguageChangedEvent, NotifyBindEmailEvent } from '../providers/eventbus';
@@ -35,7 +35,7 @@ const ANNOUNCEMENT_DELAY_MS = 2000;
 /** The home shell: four tabs (only the shown one mounted), the bottom bar and the centre button. */
 export function MainPage({ tabs }: { tabs: MainTabs }) {
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [rebuilds, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useMountedRef();
   const navigator = useNavigator();
   const exitHint = useDoubleBackToExit();
@@ -102,13 +102,17 @@ export function MainPage({ tabs }: { tabs: MainTabs }) {
   };
 
   const CurrentTab = tabs[TABS[currentIndex].key];
+  // Made again only for a new tab, language or rebuild: the page opening from beneath the splash
+  // then does not build the whole feed a second time.
+  const texts = SL.current;
+  const tab = useMemo(() => <CurrentTab />, [CurrentTab, texts, rebuilds]);
   const needUpdate = GlobalConfig.needUpdate;
   return (
     <div className="qb-main" data-main-tab={TABS[currentIndex].name}>
       <div className="qb-main-tabs" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         {/* Keyed by tab: a tab shown again is built anew. */}
         <div className="qb-main-tab" key={currentIndex} data-tab={TABS[currentIndex].name}>
-          <CurrentTab />
+          {tab}
         </div>
       </div>
       <nav className="qb-bottom-bar" aria-label={controlLabel('tabs')}>

@@ -96,7 +96,9 @@ function Layer(props: {
       data-kind={entry.kind}
       data-top={isTop ? 'true' : 'false'}
       style={hidden ? { visibility: 'hidden' } : undefined}
-      inert={!isTop}
+      // Not inert while prepared: covered by the launch screen, it cannot be reached anyway, and
+      // taking `inert` off at the opening would restyle the whole page in the frame it first shows.
+      inert={!isTop && !prepared}
       aria-hidden={hidden || prepared || undefined}
     >
       {overlay && entry.barrier !== 'none' && (

@@ -387,9 +387,12 @@ describe('main page', () => {
 });
 
 // The German texts as the app's own catalogue has them.
-const GERMAN = (({ home, page_not_found, return_home }) => ({ home, page_not_found, return_home }))(
-  SL.load('de'),
-);
+const GERMAN = (({ home, page_not_found, return_home, search }) => ({
+  home,
+  page_not_found,
+  return_home,
+  search,
+}))(SL.load('de'));
 SL.load('en');
 
 describe('interface language', () => {
@@ -406,6 +409,10 @@ describe('interface language', () => {
     await page.evaluate(() => (window as any).__qbLocaleService.setLocale({ languageCode: 'de' }));
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('de');
     await expect.poll(homeLabel).toBe(GERMAN.home);
+    // The shown tab's own texts too, not only the bottom bar.
+    await expect
+      .poll(() => page.locator('[data-testid="home-search"]').getAttribute('aria-label'))
+      .toBe(GERMAN.search);
     expect(await storedPreferences(page)).toMatchObject({ b: 'de' });
 
     await page.reload();
