@@ -71,9 +71,14 @@ const TABS: MainTabs = {
 
 // The start page is part of the root: the root's first frame shows it without a round of requests.
 const launchPage = page(async () => {
-  // The splash lasts long enough to fetch what comes after it: the first card then waits only for data.
-  prefetched(mainPage);
-  prefetched(homeTab);
+  // The splash lasts long enough to fetch what comes after it: the first card then waits only for
+  // data. Start-up's services first, as its requests wait for them; the main page's code after.
+  import('../startup_services')
+    .catch((e: unknown) => console.warn('start-up services not fetched ahead', e))
+    .finally(() => {
+      prefetched(mainPage);
+      prefetched(homeTab);
+    });
   return LaunchFlow;
 });
 

@@ -32,6 +32,8 @@ export interface ImageExProps {
   alt?: string;
   /** Fills the parent instead of taking `width`/`height` (viewer pages). */
   fill?: boolean;
+  /** A network picture wanted on the first screen: fetched at once rather than once laid out. */
+  eager?: boolean;
 }
 
 const CACHE_NAME = 'qb-images';
@@ -385,7 +387,7 @@ function NetworkImage({ props, src }: { props: ImageExProps; src: string }) {
         <img
           src={imgSrc}
           alt={props.alt ?? ''}
-          loading="lazy"
+          loading={props.eager ? 'eager' : 'lazy'}
           decoding="async"
           style={{ ...imgStyle(props, phase === 'done', fadeMs), position: 'relative' }}
           onLoad={() => setPhase('done')}

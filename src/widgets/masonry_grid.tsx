@@ -1,5 +1,5 @@
 import { useMemo, type Key, type ReactNode } from 'react';
-import { placeInColumns } from './masonry_layout';
+import { cellHeight, placeInColumns } from './masonry_layout';
 import './masonry_grid.css';
 
 export { placeInColumns };
@@ -10,7 +10,8 @@ export interface MasonryGridProps<T> {
   keyOf: (item: T, index: number) => Key;
   /** Height over width of the item's picture, known before it loads. */
   ratioOf: (item: T) => number;
-  render: (item: T) => ReactNode;
+  /** `firstScreen`: the item starts within the first screen's height, so its picture is wanted now. */
+  render: (item: T, where: { firstScreen: boolean }) => ReactNode;
   columns?: number;
   /** Height under the picture (name, price), in column widths. */
   extra?: number;
@@ -30,20 +31,27 @@ export function MasonryGrid<T>(props: MasonryGridProps<T>) {
   const ratios = items.map(ratioOf);
   const key = ratios.join(',');
   const placed = useMemo(() => placeInColumns(ratios, columns, extra), [key, columns, extra]);
+  // The screen's height in column widths: cells starting above it are on the first screen.
+  const screen = typeof window === 'undefined' ? 0 : (window.innerHeight * columns) / window.innerWidth;
   return (
     <div className={'qb-masonry ' + (props.className ?? '')} data-testid="masonry-grid">
-      {placed.map((indexes, c) => (
-        <div className="qb-masonry-column" key={c} data-column={c}>
-          {indexes.map((i) => {
-            const item = items[i]!;
-            return (
-              <div className="qb-masonry-cell" key={props.keyOf(item, i)}>
-                {props.render(item)}
-              </div>
-            );
-          })}
-        </div>
-      ))}
+      {placed.map((indexes, c) => {
+        let top = 0;
+        return (
+          <div className="qb-masonry-column" key={c} data-column={c}>
+            {indexes.map((i) => {
+              const item = items[i]!;
+              const firstScreen = top < screen;
+              top += cellHeight(ratios[i]!, extra);
+              return (
+                <div className="qb-masonry-cell" key={props.keyOf(item, i)}>
+                  {props.render(item, { firstScreen })}
+                </div>
+              );
+            })}
+          </div>
+        );
+      })}
     </div>
   );
 }

@@ -1,3 +1,8 @@
+/** A cell's height in column widths: its picture's ratio (1 when unknown) and what is under it. */
+export function cellHeight(ratio: number, extra: number): number {
+  return (Number.isFinite(ratio) && ratio > 0 ? ratio : 1) + extra;
+}
+
 /**
  * Places items into columns, each into the column that is shortest so far. Heights are in column
  * widths: a picture of height/width ratio r is r high, plus `extra` for what the card shows under
@@ -11,7 +16,7 @@ export function placeInColumns(ratios: readonly number[], columns = 2, extra = 0
     let best = 0;
     for (let c = 1; c < n; c++) if (heights[c]! < heights[best]!) best = c;
     out[best]!.push(i);
-    heights[best]! += (Number.isFinite(r) && r > 0 ? r : 1) + extra;
+    heights[best]! += cellHeight(r, extra);
   });
   return out;
 }

@@ -31,12 +31,14 @@ function Card({
   gap,
   inset,
   testId,
+  eager,
 }: {
   commodity: PaintingCardRecord;
   onTap: () => void;
   gap: number;
   inset: number;
   testId: string;
+  eager?: boolean;
 }) {
   const { picture, nowPrice, originalPrice } = commodity;
   return (
@@ -59,6 +61,7 @@ function Card({
         height={pictureBoxHeight(picture.thumbnailWidth, picture.thumbnailHeight)}
         fit="cover"
         borderRadius={[10, 10, 0, 0]}
+        eager={eager}
       />
       <div style={{ padding: inset, textAlign: 'left' }}>
         <div
@@ -95,9 +98,17 @@ function Card({
   );
 }
 
-/** The grid card of a painting (home feed, search results). */
-export function PaintingCard({ commodity, onTap }: { commodity: PaintingCardRecord; onTap: () => void }) {
-  return <Card commodity={commodity} onTap={onTap} gap={4} inset={10} testId="painting-card" />;
+/** The grid card of a painting (home feed, search results); `eager`: its picture loads at once. */
+export function PaintingCard({
+  commodity,
+  onTap,
+  eager,
+}: {
+  commodity: PaintingCardRecord;
+  onTap: () => void;
+  eager?: boolean;
+}) {
+  return <Card commodity={commodity} onTap={onTap} gap={4} inset={10} testId="painting-card" eager={eager} />;
 }
 
 /** The same card for a work on an artist's page. */

@@ -56,6 +56,21 @@ describe('home feed', () => {
     expect(await page.locator('[data-testid=cart-badge]').count()).toBe(0);
     await picturesLoaded(page);
     await keepScreenshot(page, 'home-feed');
+    // Pictures of cards on the first screen are fetched at once; those further down once near it.
+    const loading = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-page-name="home"] [data-testid=painting-card] img')].map(
+        (img) => ({
+          top: img.closest('.qb-masonry-cell')!.getBoundingClientRect().top / window.innerHeight,
+          eager: (img as HTMLImageElement).loading === 'eager',
+        }),
+      ),
+    );
+    const onScreen = loading.filter((l) => l.top < 1);
+    const farBelow = loading.filter((l) => l.top > 1.5);
+    expect(onScreen.length).toBeGreaterThanOrEqual(4);
+    expect(farBelow.length).toBeGreaterThan(0);
+    expect(onScreen.every((l) => l.eager)).toBe(true);
+    expect(farBelow.some((l) => l.eager)).toBe(false);
 
     // pull down at the top
     const finger = await Finger.on(page);

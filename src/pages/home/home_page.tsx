@@ -143,8 +143,8 @@ function Feed({ s }: { s: HomeState }) {
             // a painting listed twice is drawn twice: the key is its place in the feed
             keyOf={(_, index) => index}
             ratioOf={(e) => paintingCardRatio(e.commodity)}
-            render={({ id, commodity }) => (
-              <PaintingCard commodity={commodity} onTap={() => s.openPainting(id)} />
+            render={({ id, commodity }, { firstScreen }) => (
+              <PaintingCard commodity={commodity} onTap={() => s.openPainting(id)} eager={firstScreen} />
             )}
           />
         )}
