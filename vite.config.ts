@@ -4,6 +4,7 @@ import { releaseSettingsProblems } from './scripts/build_settings.ts';
 import { payPageMiddleware } from './scripts/pay_forward.ts';
 import { preloadFirstFrame } from './scripts/vite_first_frame.ts';
 import { splitIonicons } from './scripts/vite_icons.ts';
+import { compileHints } from './scripts/vite_compile_hints.ts';
 
 /** A release build refuses to start without proper settings (key and https bases). */
 function releaseSettings(): Plugin {
@@ -75,6 +76,17 @@ export default defineConfig(({ mode }) => ({
     testPageHooks(),
     payPages(),
     preloadFirstFrame(['src/pages/launch/launch_screens.tsx']),
+    // The pages' code that the main page fetches ahead, compiled whole as it loads; start-up stays lazy.
+    compileHints({
+      pages: '/src/pages/',
+      startUp: [
+        '/index.html',
+        '/src/app.tsx',
+        '/src/pages/main_page.tsx',
+        '/src/pages/home/home_page.tsx',
+        '/src/pages/launch/',
+      ],
+    }),
   ],
   base: './',
   // The browser test of `npm start` runs its own dev server beside one a developer may have open.

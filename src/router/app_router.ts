@@ -1,4 +1,13 @@
-import { createElement, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Fragment,
+  createElement,
+  lazy,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { createPortal } from 'react-dom';
 import { LaunchFlow } from '../pages/launch/launch_flow';
 import type { MainTabs } from '../pages/main_tabs';
 import { Navigator, type Resolved, type RouteMatch } from './navigator';
@@ -8,6 +17,7 @@ import { GoRouterExtension, registerUnlocatedPages, type UnlocatedPages } from '
 import { ROUTE_NAMES, matchRoute } from './route_paths';
 import { parseLocation } from './route_query';
 import { routes, type RouteKey, type RouteParams } from './routes';
+import type { PageParts, WarmRoom } from './warm_pages';
 
 export type { AppNavigator };
 export { GoRouterExtension };
@@ -56,7 +66,7 @@ const mainPage = page(() =>
       useEffect(() => {
         if (opened) warmInnerPages();
       }, [opened]);
-      return createElement(Main, { tabs: TABS });
+      return createElement(Fragment, null, createElement(Main, { tabs: TABS }), createElement(WarmSlot));
     };
   }),
 );
@@ -110,31 +120,75 @@ const PAGES: { [K in RouteKey]: ComponentType<RouteParams<K>> } = {
 
 /** How long after the main page opens its first pictures have the network to themselves. */
 const WARM_AFTER_MS = 1500;
+/** How long the buyer leaves the screen alone before the warm-up takes its next step. */
+const WARM_QUIET_MS = 2000;
+const INPUTS = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
 let warmed = false;
+/** Shows a node in the opened main page's warm-up slot (null takes it away); unset while none is mounted. */
+let showWarm: ((node: ReactNode) => void) | null = null;
+
+/** Where the warm-up draws, in the main page's React tree (its node puts itself elsewhere in the DOM). */
+function WarmSlot() {
+  const [node, setNode] = useState<ReactNode>(null);
+  useEffect(() => {
+    showWarm = setNode;
+    return () => {
+      if (showWarm === setNode) showWarm = null;
+    };
+  }, []);
+  return node;
+}
 
 /**
  * The code of the pages a buyer opens first from the main page (and with it `@ionic/react`), fetched
- * and run in the background once the opened main page is idle, one page per idle moment, so a
- * first tap finds them warm and nothing holds up the feed's pictures or a scroll.
+ * and run in the background once the opened main page is idle, one page per idle moment, and the
+ * Ionic parts of the first three drawn once out of sight, so a first tap finds them warm. A step
+ * waits while the buyer touches the screen, so nothing holds up the feed's pictures, a scroll or
+ * the opening of a page.
  */
 function warmInnerPages(): void {
   if (warmed) return;
   warmed = true;
-  const keys: RouteKey[] = ['commodity', 'search', 'cart', 'orderList', 'favorites', 'coupons'];
+  let touchedAt = -Infinity;
+  const touched = () => (touchedAt = performance.now());
+  for (const type of INPUTS) addEventListener(type, touched, { capture: true, passive: true });
+  const idle = (fn: () => void) => {
+    const quiet = () => touchedAt + WARM_QUIET_MS - performance.now();
+    const step = () => (quiet() > 0 ? idle(fn) : fn());
+    if (quiet() > 0) setTimeout(() => idle(fn), quiet());
+    else if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 2000 });
+    else setTimeout(step, 50);
+  };
+  const room: WarmRoom = {
+    idle,
+    show: (node, host) => showWarm?.(createPortal(node, host)),
+    hide: () => showWarm?.(null),
+  };
+  // After a page's code, its Ionic parts are drawn once out of sight.
+  const parts = (load: () => Promise<PageParts>) => ({
+    preload: () => Promise.all([import('./warm_pages'), load()]).then(([m, p]) => m.drawPageParts(p, room)),
+  });
   const more: RouteKey[] = ['browserHistory', 'addressList', 'settings', 'login', 'chat'];
   const queue = [
-    ...keys.map((k) => PAGES[k]),
+    PAGES.commodity,
+    parts(() => import('../pages/commodity/commodity_details_page').then((m) => m.detailsParts)),
+    PAGES.search,
+    PAGES.cart,
+    parts(() => import('../pages/user/cart/cart_page').then((m) => m.cartParts)),
+    PAGES.orderList,
+    parts(() => import('../pages/user/order/order_list_page').then((m) => m.orderListParts)),
+    PAGES.favorites,
+    PAGES.coupons,
     TABS.message,
     TABS.profile,
     ...more.map((k) => PAGES[k]),
-  ] as unknown as Array<LazyPage<object>>;
-  const idle = (fn: () => void) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
-    else setTimeout(fn, 50);
-  };
+  ] as unknown as Array<{ preload(): Promise<unknown> }>;
   const next = () => {
     const p = queue.shift();
-    if (!p) return;
+    if (!p) {
+      for (const type of INPUTS) removeEventListener(type, touched, { capture: true });
+      return;
+    }
     p.preload()
       .catch((e: unknown) => console.warn('page code not fetched ahead', e))
       .finally(() => idle(next));

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { SEED_USER } from '../../devserver/shop.ts';
 import { useApp } from './harness.ts';
-import { expectMainPage, persistPreferences } from './shell_support.ts';
+import { openApp } from './messages_support.ts';
+import { expectMainPage, persistPreferences, pressBack } from './shell_support.ts';
 
 interface Seen {
   /** When a page made ahead beneath the launch screens was first in the document. */
@@ -188,6 +190,130 @@ describe('start-up: the main page made beneath the splash', () => {
       before,
     );
     expect(later).toEqual([]);
+  });
+
+  it('once the main page is idle, the first pages are drawn ahead out of sight: their first opens define no element, and the warm-up asks the shop for nothing', async () => {
+    await h.control('/__test/cart/fill', { email: SEED_USER.email, count: 2 });
+    // Every element definition, and every out-of-sight host as it is put in the document.
+    await h.context.addInitScript(() => {
+      const w = window as any;
+      w.__defined = [] as string[];
+      w.__hosts = [] as Array<{ hidden: boolean; inert: boolean; visibility: string; right: number }>;
+      // Ionic's first drawing of an element makes its style sheet; ionicons parses an icon's SVG once.
+      w.__firstUse = [] as string[];
+      const replaceSync = CSSStyleSheet.prototype.replaceSync;
+      CSSStyleSheet.prototype.replaceSync = function (text: string) {
+        w.__firstUse.push('style sheet ' + text.slice(0, 40));
+        return replaceSync.call(this, text);
+      };
+      const parse = DOMParser.prototype.parseFromString;
+      DOMParser.prototype.parseFromString = function (text: string, type: DOMParserSupportedType) {
+        if (text.startsWith('data:image/svg+xml')) w.__firstUse.push('icon ' + text.slice(0, 60));
+        return parse.call(this, text, type);
+      };
+      const define = customElements.define.bind(customElements);
+      customElements.define = (name: string, ...rest: [CustomElementConstructor]) => {
+        w.__defined.push(name);
+        define(name, ...rest);
+      };
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes) {
+            if (!(n instanceof HTMLElement) || !('warmUp' in n.dataset)) continue;
+            w.__hosts.push({
+              hidden: n.getAttribute('aria-hidden') === 'true',
+              inert: n.inert,
+              visibility: getComputedStyle(n).visibility,
+              right: n.getBoundingClientRect().right,
+            });
+          }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const page = await openApp(h);
+    await expectMainPage(page);
+    const home = page.locator('.qb-layer[data-location="/"]');
+    await home.locator('[data-testid=painting-card] [data-image-state=done]').first().waitFor();
+    const requests = async () =>
+      ((await h.control('/__test/requests')) as Array<{ path: string }>).map((r) => r.path);
+    const defined = () => page.evaluate(() => [...(window as any).__defined] as string[]);
+    const firstUses = () => page.evaluate(() => [...(window as any).__firstUse] as string[]);
+    // Elements the main page does not draw, of the details, cart and order list pages.
+    const parts = ['ion-spinner', 'ion-select', 'ion-item-sliding', 'ion-checkbox', 'ion-segment'];
+    for (const tag of parts) expect(await defined()).not.toContain(tag);
+    const before = await requests();
+
+    // No tap: the main page alone, left idle, until the warm-up's last page (the chat) is fetched:
+    // the pages' parts are drawn before it.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            performance
+              .getEntriesByType('resource')
+              .some((e) => new URL(e.name).pathname.split('/').pop()!.startsWith('chat_page-')),
+          ),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    await expect.poll(() => page.locator('[data-warm-up]').count(), { timeout: 5000 }).toBe(0);
+    const inPlace = await defined();
+    for (const tag of parts) expect(inPlace).toContain(tag);
+    const hosts = await page.evaluate(() => (window as any).__hosts);
+    expect(hosts.length).toBeGreaterThanOrEqual(3);
+    for (const host of hosts) {
+      expect(host).toMatchObject({ hidden: true, inert: true, visibility: 'hidden' });
+      expect(host.right).toBeLessThanOrEqual(0);
+    }
+    // The shop heard nothing new meanwhile: what the main page asks for again at most.
+    const during = (await requests()).slice(before.length);
+    for (const path of during) expect(before).toContain(path);
+    // The pages' own style sheets are in the document already.
+    const sheets = await page.evaluate(() =>
+      [...document.querySelectorAll('link[rel=stylesheet]')].map((l) =>
+        new URL((l as HTMLLinkElement).href).pathname.split('/').pop()!,
+      ),
+    );
+    for (const css of ['commodity_details_page-', 'cart_page-', 'order-'])
+      expect(sheets.some((f) => f.startsWith(css))).toBe(true);
+
+    // Each first open finds its elements defined, their style sheets made and its icons parsed.
+    const definedOnOpen = async (open: () => Promise<void>) => {
+      const n = (await defined()).length;
+      const m = (await firstUses()).length;
+      await open();
+      return [...(await defined()).slice(n), ...(await firstUses()).slice(m)];
+    };
+    const top = page.locator('.qb-layer[data-top="true"]');
+    const back = async () => {
+      await pressBack(page);
+      await page.locator('.qb-layer[data-location="/"][data-top="true"]').waitFor();
+    };
+    expect(
+      await definedOnOpen(async () => {
+        await home.locator('[data-testid=painting-card]').first().tap();
+        await top.locator('[data-testid=details-name]').waitFor();
+        await top.locator('[data-testid=details-size-select]').waitFor();
+      }),
+    ).toEqual([]);
+    await back();
+    expect(
+      await definedOnOpen(async () => {
+        await home.locator('[data-testid=cart-button]').first().tap();
+        await top.locator('[data-testid=cart-totals]').waitFor();
+        await top.locator('ion-item-sliding').first().waitFor();
+      }),
+    ).toEqual([]);
+    await back();
+    await home.locator('[data-tab-item=profile]').tap();
+    const allOrders = home.locator('[data-card="orders"] .qb-profile-all');
+    await allOrders.waitFor();
+    expect(
+      await definedOnOpen(async () => {
+        await allOrders.tap();
+        await top.locator('[data-testid=order-tabs]').waitFor();
+        await top.locator('[data-testid=order-card], [data-testid=order-list-empty]').first().waitFor();
+      }),
+    ).toEqual([]);
   });
 
   it('a start-up that ends on the retry dialog shows and runs nothing of a main page', async () => {

@@ -16,6 +16,7 @@ import { CommodityDetailsState } from './commodity_state';
 import { DetailsAppBar } from './details_app_bar';
 import { Content } from './details_content';
 import { Centered } from './details_sections';
+export { detailsParts } from './details_sections';
 import './commodity.css';
 import { controlLabel } from '../../widgets/control_labels';
 

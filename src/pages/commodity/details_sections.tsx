@@ -1,5 +1,16 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { checkmarkCircle } from 'ionicons/icons';
+import { IonButton, IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import {
+  add,
+  arrowBack,
+  bagAddOutline,
+  checkmarkCircle,
+  headsetOutline,
+  heart,
+  heartOutline,
+  remove,
+  shareSocialOutline,
+} from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { SL } from '../../generated/l10n';
@@ -138,3 +149,37 @@ export function Feature({ title, onTap, testId }: { title: string; onTap: () => 
     </button>
   );
 }
+
+/**
+ * The page's Ionic parts and icons, for the background warm-up to draw once out of sight ahead of a
+ * first open, a few at a time (no test ids or page classes: nothing here is the page).
+ */
+export const detailsParts: Array<() => ReactNode> = [
+  () =>
+    [arrowBack, bagAddOutline, checkmarkCircle, headsetOutline, heart, heartOutline, shareSocialOutline].map(
+      (icon) => <IonIcon key={icon} icon={icon} />,
+    ),
+  () => (
+    <>
+      <IonButton fill="clear">
+        <IonIcon slot="icon-only" icon={add} />
+      </IonButton>
+      <IonButton>
+        <IonIcon slot="icon-only" icon={remove} />
+      </IonButton>
+      <IonSpinner name="circles" duration={1200} />
+      <IonSpinner name="crescent" />
+    </>
+  ),
+  () => (
+    <IonSelect interface="popover" value={1} aria-label="-">
+      <IonSelectOption value={1}>-</IonSelectOption>
+    </IonSelect>
+  ),
+  () => (
+    <Swiper nested>
+      <SwiperSlide>-</SwiperSlide>
+      <SwiperSlide>-</SwiperSlide>
+    </Swiper>
+  ),
+];

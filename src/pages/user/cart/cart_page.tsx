@@ -7,9 +7,11 @@ import {
   IonItemOptions,
   IonItemSliding,
   IonList,
+  IonTitle,
+  IonToolbar,
 } from '@ionic/react';
-import { cartOutline, heartOutline, trashOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { add, cartOutline, heartOutline, remove, trashOutline } from 'ionicons/icons';
+import { useRef, type ReactNode } from 'react';
 import { SL } from '../../../generated/l10n';
 import type { CartItem } from '../../../models/cart_item';
 import { routes } from '../../../router/routes';
@@ -170,3 +172,38 @@ export function CartPage() {
     </PageScaffold>
   );
 }
+
+/**
+ * The page's Ionic parts and icons, for the background warm-up to draw once out of sight ahead of a
+ * first open (no test ids or page classes: nothing here is the page).
+ */
+export const cartParts: Array<() => ReactNode> = [
+  // The title bar of the pages' scaffold, which the main page does not draw.
+  () => (
+    <IonToolbar>
+      <IonTitle>-</IonTitle>
+    </IonToolbar>
+  ),
+  () => (
+    <IonList lines="none">
+      <IonItemSliding>
+        <IonItem lines="full">
+          <IonCheckbox aria-label="-" checked />
+          <IonButton fill="clear">
+            <IonIcon slot="icon-only" icon={add} />
+          </IonButton>
+          <IonIcon icon={remove} />
+          <IonIcon icon={cartOutline} />
+        </IonItem>
+        <IonItemOptions side="end">
+          <IonItemOption>
+            <IonIcon slot="top" icon={heartOutline} />-
+          </IonItemOption>
+          <IonItemOption color="danger">
+            <IonIcon slot="top" icon={trashOutline} />-
+          </IonItemOption>
+        </IonItemOptions>
+      </IonItemSliding>
+    </IonList>
+  ),
+];

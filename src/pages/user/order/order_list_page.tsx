@@ -1,6 +1,6 @@
-import { IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { bagHandleOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { SL } from '../../../generated/l10n';
 import { usePageRoute } from '../../../router/navigator_view';
 import type { RouteParams } from '../../../router/routes';
@@ -122,3 +122,24 @@ export function OrderListPage(props: RouteParams<'orderList'>) {
     </PageScaffold>
   );
 }
+
+/**
+ * The page's Ionic parts and icons, for the background warm-up to draw once out of sight ahead of a
+ * first open (no test ids or page classes: nothing here is the page).
+ */
+export const orderListParts: Array<() => ReactNode> = [
+  () => (
+    <>
+      <IonSegment scrollable value="0">
+        <IonSegmentButton value="0">
+          <IonLabel>-</IonLabel>
+        </IonSegmentButton>
+        <IonSegmentButton value="1">
+          <IonLabel>-</IonLabel>
+        </IonSegmentButton>
+      </IonSegment>
+      <IonButton fill="outline">-</IonButton>
+      <IonIcon icon={bagHandleOutline} />
+    </>
+  ),
+];
