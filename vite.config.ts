@@ -76,17 +76,8 @@ export default defineConfig(({ mode }) => ({
     testPageHooks(),
     payPages(),
     preloadFirstFrame(['src/pages/launch/launch_screens.tsx']),
-    // The pages' code that the main page fetches ahead, compiled whole as it loads; start-up stays lazy.
-    compileHints({
-      pages: '/src/pages/',
-      startUp: [
-        '/index.html',
-        '/src/app.tsx',
-        '/src/pages/main_page.tsx',
-        '/src/pages/home/home_page.tsx',
-        '/src/pages/launch/',
-      ],
-    }),
+    // Every chunk compiled as it loads, off the main thread: start-up's road and the pages fetched ahead.
+    compileHints(),
   ],
   base: './',
   // The browser test of `npm start` runs its own dev server beside one a developer may have open.
