@@ -38,7 +38,8 @@ async function watch(page: Page): Promise<void> {
       if (f.main && f.card && f.cardPicture) mo.disconnect();
     });
     document.addEventListener('DOMContentLoaded', () =>
-      mo.observe(document.body, { childList: true, subtree: true, attributes: true }),
+      // Only what it looks for: watching every attribute would slow the start it measures.
+      mo.observe(document.body, { childList: true, subtree: true, attributeFilter: ['data-image-state'] }),
     );
   });
 }
