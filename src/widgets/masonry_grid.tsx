@@ -1,4 +1,4 @@
-import { useMemo, type Key, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type Key, type ReactNode } from 'react';
 import { cellHeight, placeInColumns } from './masonry_layout';
 import './masonry_grid.css';
 
@@ -16,7 +16,15 @@ export interface MasonryGridProps<T> {
   /** Height under the picture (name, price), in column widths. */
   extra?: number;
   className?: string;
+  /**
+   * While true only the cells of the first screen are made (a page made out of sight, whose first
+   * frame is all that counts); once false the others follow, a few per frame.
+   */
+  hold?: boolean;
 }
+
+/** Cells added per frame once a held grid is let go: each frame's work stays short. */
+const CELLS_PER_FRAME = 4;
 
 /** Name in two lines and a price line under a card's picture, for a two-column phone grid. */
 const CARD_TEXT_EXTRA = 0.42;
@@ -33,6 +41,23 @@ export function MasonryGrid<T>(props: MasonryGridProps<T>) {
   const placed = useMemo(() => placeInColumns(ratios, columns, extra), [key, columns, extra]);
   // The screen's height in column widths: cells starting above it are on the first screen.
   const screen = typeof window === 'undefined' ? 0 : (window.innerHeight * columns) / window.innerWidth;
+  // Cells of the feed's first `limit` beyond the first screen are made (all once it is Infinity).
+  const [limit, setLimit] = useState(props.hold ? 0 : Infinity);
+  const count = items.length;
+  useEffect(() => {
+    if (props.hold || limit === Infinity) return;
+    // After the frame just committed is painted, one more slice.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() =>
+        setLimit((l) => (l + CELLS_PER_FRAME >= count ? Infinity : l + CELLS_PER_FRAME)),
+      );
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [props.hold, limit, count]);
   return (
     <div className={'qb-masonry ' + (props.className ?? '')} data-testid="masonry-grid">
       {placed.map((indexes, c) => {
@@ -43,6 +68,7 @@ export function MasonryGrid<T>(props: MasonryGridProps<T>) {
               const item = items[i]!;
               const firstScreen = top < screen;
               top += cellHeight(ratios[i]!, extra);
+              if (!firstScreen && i >= limit) return null;
               return (
                 <div className="qb-masonry-cell" key={props.keyOf(item, i)}>
                   {props.render(item, { firstScreen })}

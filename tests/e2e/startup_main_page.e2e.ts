@@ -10,6 +10,8 @@ interface Seen {
   preparedAt?: number;
   /** When that page first held a card whose picture had arrived. */
   preparedPictureAt?: number;
+  /** The most painting cards that page held while it was only prepared. */
+  preparedCards?: number;
   /** The first frame with the main page on top and the launch screens gone. */
   openedAt?: number;
   /** In that frame: the painting cards on screen, and those whose picture has arrived and is drawn. */
@@ -34,6 +36,8 @@ function watchStart(): void {
   const frame = () => {
     const now = performance.now();
     if (document.querySelector('[data-prepared]')) seen.preparedAt ??= now;
+    const prepared = document.querySelectorAll('[data-prepared] [data-testid=painting-card]').length;
+    if (prepared > 0) seen.preparedCards = Math.max(seen.preparedCards ?? 0, prepared);
     if (document.querySelector('[data-prepared] [data-testid=painting-card] [data-image-state=done]'))
       seen.preparedPictureAt ??= now;
     if (document.querySelector('[data-dialog="announcement"]')) seen.announcementAt ??= now;
@@ -107,6 +111,9 @@ describe('start-up: the main page made beneath the splash', () => {
     // Opened, not a copy: the prepared layer is the main page now, and there is one of it.
     expect(await page.locator('[data-prepared]').count()).toBe(0);
     expect(await page.locator('[data-main-tab]').count()).toBe(1);
+    // Beneath the splash only the first screen's cards are made; the others follow once it opens.
+    expect(seen!.preparedCards).toBeLessThan(29);
+    await expect.poll(() => page.locator('[data-testid=painting-card]').count()).toBe(29);
   });
 
   it('the announcement comes 2 s after the main page opens, and an event beneath the splash finds no main page listening', async () => {

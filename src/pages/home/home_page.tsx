@@ -5,7 +5,7 @@ import { createPortal } from 'react-dom';
 import { SL } from '../../generated/l10n';
 import type { CommodityStyle } from '../../models/commodity_style';
 import { GoRouterExtension } from '../../router/navigation';
-import { useBackHandler } from '../../router/navigator_view';
+import { useBackHandler, usePageOpened } from '../../router/navigator_view';
 import { HomeService } from '../../services/home_service';
 import { useService } from '../../services/use_service';
 import { CartBarButton } from '../../widgets/cart_button';
@@ -128,6 +128,7 @@ function SiteQuicksRow({ s }: { s: HomeState }) {
 
 function Feed({ s }: { s: HomeState }) {
   const empty = s.home.commodityIds.length === 0;
+  const opened = usePageOpened();
   const scrollRef = useRef<HTMLElement | null>(null);
   useEffect(() => s.holdJumpToTop(() => scrollRef.current?.scrollTo({ top: 0 })), [s]);
   return (
@@ -142,6 +143,8 @@ function Feed({ s }: { s: HomeState }) {
             items={s.feed}
             // a painting listed twice is drawn twice: the key is its place in the feed
             keyOf={(_, index) => index}
+            // Made beneath the splash: the first screen only, the rest once the page opens.
+            hold={!opened}
             ratioOf={(e) => paintingCardRatio(e.commodity)}
             render={({ id, commodity }, { firstScreen }) => (
               <PaintingCard commodity={commodity} onTap={() => s.openPainting(id)} eager={firstScreen} />
