@@ -172,15 +172,15 @@ function warmInnerPages(): void {
   const queue = [
     PAGES.commodity,
     parts(() => import('../pages/commodity/commodity_details_page').then((m) => m.detailsParts)),
-    PAGES.search,
     PAGES.cart,
     parts(() => import('../pages/user/cart/cart_page').then((m) => m.cartParts)),
     PAGES.orderList,
     parts(() => import('../pages/user/order/order_list_page').then((m) => m.orderListParts)),
+    TABS.profile,
+    PAGES.search,
     PAGES.favorites,
     PAGES.coupons,
     TABS.message,
-    TABS.profile,
     ...more.map((k) => PAGES[k]),
   ] as unknown as Array<{ preload(): Promise<unknown> }>;
   const next = () => {
