@@ -100,8 +100,10 @@ function clipRRectWidget(
       {...extra}
       style={{
         ...boxStyle(props),
-        position: 'relative',
-        overflow: radius ? 'hidden' : undefined,
+        // Positioned only while a loading view lies under the picture: a positioned or
+        // scrollable box is a paint layer of its own, and a long feed repaints each of them.
+        position: state === 'loading' ? 'relative' : undefined,
+        overflow: radius ? 'clip' : undefined,
         borderRadius: radius,
         boxSizing: 'border-box',
       }}
@@ -389,7 +391,10 @@ function NetworkImage({ props, src }: { props: ImageExProps; src: string }) {
           alt={props.alt ?? ''}
           loading={props.eager ? 'eager' : 'lazy'}
           decoding="async"
-          style={{ ...imgStyle(props, phase === 'done', fadeMs), position: 'relative' }}
+          style={{
+            ...imgStyle(props, phase === 'done', fadeMs),
+            position: phase === 'done' ? undefined : 'relative',
+          }}
           onLoad={() => setPhase('done')}
           onError={() => {
             logFailure(src, new Error('the picture could not be loaded'));

@@ -51,7 +51,8 @@ function Card({
       style={{
         borderRadius: 10,
         boxShadow: '0 3px 10px 0 rgba(0,0,0,0.08)',
-        overflow: 'hidden',
+        // clip, not hidden: a box that clips without scrolling costs a long feed no paint layer
+        overflow: 'clip',
         cursor: 'pointer',
       }}
     >
@@ -73,7 +74,7 @@ function Card({
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            overflow: 'clip',
             textOverflow: 'ellipsis',
             wordBreak: 'break-word',
           }}
