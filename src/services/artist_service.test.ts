@@ -62,7 +62,7 @@ describe('artists tab', () => {
     expect(await service.loadArtistsHomeMore()).toBe(1);
     expect(await service.loadArtistsHomeMore()).toBe(2);
     expect(service.artistListIds).toEqual(Array.from({ length: 23 }, (_, i) => i + 1));
-    expect((await t.requests(PAGE)).map((r) => r.body)).toEqual([
+    expect(await t.bodies(PAGE)).toEqual([
       { pageNum: 2, pageSize: 10 },
       { pageNum: 3, pageSize: 10 },
     ]);
@@ -137,7 +137,7 @@ describe('artist page', () => {
     const work = service.getArtistCommodityById(111)!;
     expect(work.nowPrice).toBeGreaterThan(0);
     expect(work.picture.thumbnailUrl).toMatch(/_\d+x\d+\.jpg$/);
-    expect((await t.requests('/artist/detail.do')).map((r) => r.body)).toEqual([
+    expect(await t.bodies('/artist/detail.do')).toEqual([
       { pageNum: 1, pageSize: 10, id: 1 },
       { pageNum: 2, pageSize: 10, id: 1 },
       { pageNum: 2, pageSize: 10, id: 1 },

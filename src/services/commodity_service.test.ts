@@ -160,7 +160,7 @@ describe('search', () => {
     while (codes.at(-1) === 1) codes.push(await commodities.searchCommodities('A'));
     expect(codes).toEqual([...Array(Math.ceil(expected.length / 10) - 1).fill(1), 2]);
     expect(commodities.searchResults.map((c) => c.id)).toEqual(expected.map((p) => p.id));
-    const bodies = (await t.requests('/commodity/list.do')).map((r) => r.body);
+    const bodies = await t.bodies('/commodity/list.do');
     expect(bodies[0]).toEqual({ pageNum: 1, pageSize: 10, name: 'A' });
     // The search results stay out of the cache.
     expect(commodities.getCommodityById(expected[0]!.id)).toBeUndefined();

@@ -43,7 +43,7 @@ describe('CouponService', () => {
     expect(await coupons.getMyCoupons()).toBe(2);
     expect(coupons.couponIds).toHaveLength(held.length);
     expect(new Set(coupons.couponIds).size).toBe(held.length);
-    const pages = (await t.requests('/user/coupons/list.do')).map((r) => r.body);
+    const pages = await t.bodies('/user/coupons/list.do');
     expect(pages).toEqual(
       [1, 2, 2].map((pageNum) => ({ pageNum, pageSize: 10, status: 1, type: 1, minMoney: 0 })),
     );

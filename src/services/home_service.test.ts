@@ -16,8 +16,7 @@ async function home() {
   return { app, home: service, commodities: app.registry.read(CommodityService) };
 }
 
-const listBodies = async () =>
-  (await t.requests('/commodity/list.do')).map((r) => r.body as Record<string, unknown>);
+const listBodies = () => t.bodies('/commodity/list.do');
 
 describe('the home feed', () => {
   it('loads chips, styles and a first page without unpriced paintings into the shared cache', async () => {

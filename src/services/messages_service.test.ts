@@ -227,7 +227,7 @@ describe('chat pages', () => {
     await delivered();
     expect(history).toEqual([20, 5, 0]);
     expect(service.getConversationChatAllIds('service')).toEqual(Array.from({ length: 45 }, (_, i) => i + 1));
-    const pages = (await t.requests('/user/chat/getAll.do')).map((r) => r.body);
+    const pages = await t.bodies('/user/chat/getAll.do');
     expect(pages).toEqual([1, 2, 3, 3].map((pageNum) => ({ pageNum, pageSize: 20 })));
   });
 
@@ -571,7 +571,7 @@ describe('system and activity pages', () => {
     expect(service.getConversationChatAllIds('activity')[0]).toBe(2);
     await delivered();
     expect(history).toEqual([5]);
-    expect((await t.requests('/user/sys/msg/getAll.do')).map((r) => r.body)).toEqual([
+    expect(await t.bodies('/user/sys/msg/getAll.do')).toEqual([
       { pageNum: 1, pageSize: 20 },
       { pageNum: 2, pageSize: 20 },
     ]);

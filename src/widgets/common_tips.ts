@@ -45,6 +45,10 @@ const done = async (p: Promise<boolean>): Promise<void> => {
   await p;
 };
 
+/** A question with Cancel beside its confirm button; the confirm button runs `onConfirm`. */
+const confirmOrCancel = (header: TipsHeader, message: string, confirmText: string, onConfirm: () => void) =>
+  done(showDialog(header, message, confirmText, { cancel: SL.current.cancel, confirmCallback: onConfirm }));
+
 /** The app's modal dialogs: neither a tap beside them nor back closes them. */
 export const CommonTips = {
   /** The root's dialog view. */
@@ -89,39 +93,24 @@ export const CommonTips = {
   },
 
   showSendEmailDialog(confirmText: string, onConfirm: () => void, message: string): Promise<void> {
-    return done(
-      showDialog({ icon: 'mail' }, message, confirmText, {
-        cancel: SL.current.cancel,
-        confirmCallback: onConfirm,
-      }),
-    );
+    return confirmOrCancel({ icon: 'mail' }, message, confirmText, onConfirm);
   },
 
   showDeleteAddressDialog(onDelete: () => void): Promise<void> {
-    return done(
-      showDialog({ title: SL.current.confirm_delete }, SL.current.confirm_delete_address, SL.current.delete, {
-        cancel: SL.current.cancel,
-        confirmCallback: onDelete,
-      }),
+    return confirmOrCancel(
+      { title: SL.current.confirm_delete },
+      SL.current.confirm_delete_address,
+      SL.current.delete,
+      onDelete,
     );
   },
 
   showConfirmReceiptDialog(onConfirm: () => void, message: string): Promise<void> {
-    return done(
-      showDialog({ title: SL.current.confirm_receipt }, message, SL.current.confirm, {
-        cancel: SL.current.cancel,
-        confirmCallback: onConfirm,
-      }),
-    );
+    return confirmOrCancel({ title: SL.current.confirm_receipt }, message, SL.current.confirm, onConfirm);
   },
 
   showDeleteOrderDialog(onDelete: () => void, message: string): Promise<void> {
-    return done(
-      showDialog({ title: SL.current.delete_order }, message, SL.current.delete, {
-        cancel: SL.current.cancel,
-        confirmCallback: onDelete,
-      }),
-    );
+    return confirmOrCancel({ title: SL.current.delete_order }, message, SL.current.delete, onDelete);
   },
 
   /** "Pay Now" only closes; Cancel closes and runs onCancel. */

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import type { AppHarness } from './harness.ts';
 import { openSignedIn, pushLocation, unpaidOrder } from './buying_support.ts';
-import { persistPreferences, topLayer } from './shell_support.ts';
+import { ANNOUNCEMENT, persistPreferences, topLayer } from './shell_support.ts';
 import { nextPickIsPhoto } from './picture_support.ts';
 
 // The app's main screens, each reached the way a buyer gets there, on the seeded shop. The walk is
@@ -12,19 +12,6 @@ export interface Screen {
   /** Brings a fresh context to the screen; answers the part of the page that is the screen. */
   open(h: AppHarness, locale: string): Promise<Locator>;
 }
-
-const ANNOUNCEMENT = {
-  id: 7,
-  title: 'Spring show',
-  callType: 2,
-  confirmText: '',
-  jumpType: 0,
-  content: 'New landscapes every week.',
-  iconUrl: '',
-  targetUrl: '',
-  urlContent: '',
-  createTime: 1_764_720_000,
-};
 
 const signedIn = (h: AppHarness, locale: string) => openSignedIn(h, { storedPreferences: { b: locale } });
 

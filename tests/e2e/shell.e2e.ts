@@ -5,6 +5,7 @@ import { DEFAULT_TEST_KEY } from '../../devserver/server.ts';
 import { encryptText } from '../../devserver/wire.ts';
 import { useApp } from './harness.ts';
 import {
+  ANNOUNCEMENT,
   expectMainPage,
   persistPreferences,
   pressBack,
@@ -674,19 +675,7 @@ describe('common dialogs', () => {
 describe('announcement', () => {
   const h = useApp();
 
-  const announcement = (over: Record<string, unknown>) => ({
-    id: 7,
-    title: 'Spring show',
-    callType: 2,
-    confirmText: '',
-    jumpType: 0,
-    content: 'New landscapes every week.',
-    iconUrl: '',
-    targetUrl: '',
-    urlContent: '',
-    createTime: 1_764_720_000,
-    ...over,
-  });
+  const announcement = (over: Record<string, unknown>) => ({ ...ANNOUNCEMENT, ...over });
 
   const dialogOf = (page: Page) => page.locator('[data-dialog="announcement"]');
 

@@ -52,3 +52,17 @@ export async function expectMainPage(page: Page, tab = 'home'): Promise<void> {
   await page.locator(`.qb-layer[data-location="/"] [data-main-tab="${tab}"]`).waitFor({ timeout: 15000 });
   await expect.poll(() => page.locator('.qb-layer').count()).toBe(1);
 }
+
+/** A shop announcement as the shop lists it. */
+export const ANNOUNCEMENT = {
+  id: 7,
+  title: 'Spring show',
+  callType: 2,
+  confirmText: '',
+  jumpType: 0,
+  content: 'New landscapes every week.',
+  iconUrl: '',
+  targetUrl: '',
+  urlContent: '',
+  createTime: 1_764_720_000,
+};

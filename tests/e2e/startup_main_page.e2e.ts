@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { SEED_USER } from '../../devserver/shop.ts';
 import { useApp } from './harness.ts';
 import { openApp } from './messages_support.ts';
-import { expectMainPage, persistPreferences, pressBack } from './shell_support.ts';
+import { ANNOUNCEMENT, expectMainPage, persistPreferences, pressBack } from './shell_support.ts';
 
 interface Seen {
   /** When a page made ahead beneath the launch screens was first in the document. */
@@ -71,16 +71,11 @@ function watchStart(): void {
 const seenOf = async (page: Page) => (await page.evaluate(() => (window as any).__seen)) as Seen;
 
 const announcement = {
+  ...ANNOUNCEMENT,
   id: 9,
   title: 'Autumn show',
   callType: 1,
-  confirmText: '',
-  jumpType: 0,
   content: 'Still lifes all week.',
-  iconUrl: '',
-  targetUrl: '',
-  urlContent: '',
-  createTime: 1_764_720_000,
 };
 
 describe('start-up: the main page made beneath the splash', () => {

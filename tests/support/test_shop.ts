@@ -32,6 +32,8 @@ export interface TestShop {
   fault(f: Fault): Promise<void>;
   /** The shop's request log since the last reset (credentials masked). */
   requests(path?: string): Promise<LoggedRequest[]>;
+  /** The bodies of the logged calls to `path`, in order. */
+  bodies(path: string): Promise<Array<Record<string, unknown>>>;
   /** Signs the seeded buyer in through the real login call and sets the auth header. */
   signIn(email?: string, password?: string): Promise<{ key: string; token: string }>;
   reset(): Promise<void>;
@@ -84,6 +86,10 @@ export async function startTestShop(): Promise<TestShop> {
     const text = await res.text();
     return text ? JSON.parse(text) : null;
   };
+  const requests = async (path?: string) => {
+    const all = (await control('/__test/requests')) as LoggedRequest[];
+    return path ? all.filter((r) => r.path === path) : all;
+  };
   resetNetworkForTests(running.origin);
   return {
     running,
@@ -91,10 +97,8 @@ export async function startTestShop(): Promise<TestShop> {
     origin: running.origin,
     control,
     fault: async (f) => void (await control('/__test/fault', f)),
-    requests: async (path) => {
-      const all = (await control('/__test/requests')) as LoggedRequest[];
-      return path ? all.filter((r) => r.path === path) : all;
-    },
+    requests,
+    bodies: async (path) => (await requests(path)).map((r) => r.body as Record<string, unknown>),
     signIn: async (email = SEED_USER.email, password = SEED_USER.password) => {
       const res = await ApiManager.instance.authApi.login(email, 0, DataCrypto.generateMd5(password));
       if (!res.success) throw new Error('sign-in failed: ' + res.msg);

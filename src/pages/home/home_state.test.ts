@@ -21,8 +21,7 @@ async function page() {
 }
 
 const homeCalls = async () => (await t.requests('/home/getHomeInfo.do')).length;
-const listBodies = async () =>
-  (await t.requests('/commodity/list.do')).map((r) => r.body as Record<string, unknown>);
+const listBodies = () => t.bodies('/commodity/list.do');
 
 describe('home page: first load', () => {
   it('waits for a home load already running instead of asking twice', async () => {

@@ -210,7 +210,7 @@ describe('sending', () => {
     const q = messages.quickQuotes[0]!;
     await Promise.all([s.sendQuickMessage(q), s.sendQuickMessage(q)]);
     expect(s.quickQuestions).toBe(false);
-    expect((await t.requests(SEND)).map((r) => r.body)).toEqual([
+    expect(await t.bodies(SEND)).toEqual([
       expect.objectContaining({ msg: q.ask, autoResponseId: q.id, msgType: 2 }),
     ]);
   });

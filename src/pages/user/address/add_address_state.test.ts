@@ -48,7 +48,6 @@ const form = (address?: Address) => new AddAddressState(app.registry, address, d
 const fill = (s: AddAddressState, values: Record<string, string>) => {
   for (const [k, v] of Object.entries(values)) s.onFieldChanged(k, v);
 };
-const sent = async (path: string) => (await t.requests(path)).map((r) => r.body as Record<string, unknown>);
 const of = (code: string) => service.addresses.find((a) => a.countryCode === code)!;
 
 const US = {
@@ -110,7 +109,7 @@ describe('address form', () => {
     await s.saveAddress();
     expect(shownErrors).toEqual(messages.length ? [messages] : []);
     expect(confirmed).toHaveLength(messages.length ? 0 : 1);
-    expect(await sent('/user/delivery/address/add.do')).toEqual([]);
+    expect(await t.bodies('/user/delivery/address/add.do')).toEqual([]);
   });
 
   it('adds a valid address after the buyer confirms its text, and closes', async () => {
@@ -118,7 +117,7 @@ describe('address form', () => {
     fill(s, US);
     await s.saveAddress();
     expect(confirmed).toEqual(['Sam Reed\n9 Oak Ave\nDenver, Colorado 80202\nUnited States']);
-    const [body] = await sent('/user/delivery/address/add.do');
+    const [body] = await t.bodies('/user/delivery/address/add.do');
     expect(body).toMatchObject({
       ...US,
       company: '',
@@ -146,7 +145,7 @@ describe('address form', () => {
     answer = false;
     await s.saveAddress();
     expect(confirmed).toHaveLength(2);
-    expect(await sent('/user/delivery/address/add.do')).toEqual([]);
+    expect(await t.bodies('/user/delivery/address/add.do')).toEqual([]);
     expect(s.value('city')).toBe('Denver');
     expect(closed).toBe(0);
   });
@@ -202,11 +201,11 @@ describe('address form', () => {
       await t.fault({ path: '/user/delivery/address/add.do', kind: 'delay', delayMs: 300, times: 1 });
     const saving = s.saveAddress();
     if (when === 'save') {
-      await until(async () => (await sent('/user/delivery/address/add.do')).length === 1);
+      await until(async () => (await t.bodies('/user/delivery/address/add.do')).length === 1);
       s.dispose();
     }
     await saving;
-    expect(await sent('/user/delivery/address/add.do')).toHaveLength(saved);
+    expect(await t.bodies('/user/delivery/address/add.do')).toHaveLength(saved);
     expect(service.addresses.filter((a) => a.getValue('city') === 'Denver')).toHaveLength(saved);
     expect(app.toasts.at(-1)).toEqual(
       saved ? { kind: 'success', msg: 'Address added successfully' } : undefined,
@@ -219,7 +218,7 @@ describe('address form', () => {
     fill(s, US);
     await t.fault({ path: '/user/delivery/address/add.do', kind: 'delay', delayMs: 300, times: 1 });
     await Promise.all([s.saveAddress(), s.saveAddress(), s.saveAddress()]);
-    expect(await sent('/user/delivery/address/add.do')).toHaveLength(1);
+    expect(await t.bodies('/user/delivery/address/add.do')).toHaveLength(1);
     expect(confirmed).toHaveLength(1);
     expect(closed).toBe(1);
     // A closing page keeps refusing.
@@ -245,7 +244,7 @@ describe('address form', () => {
     expect(s.value('city')).toBe('Denver');
     expect(s.fields.map((f) => f.key)).toContain('province');
     await s.saveAddress();
-    const [body] = await sent('/user/delivery/address/add.do');
+    const [body] = await t.bodies('/user/delivery/address/add.do');
     expect(body).toMatchObject({ countryCode: 'DE', country: 'Deutschland', city: 'Denver' });
     expect(confirmed[0]).toBe('Sam Reed\n9 Oak Ave\nDenver, Colorado 80202\nDeutschland');
   });
@@ -263,7 +262,7 @@ describe('address form', () => {
       phone: '+33 1',
     });
     await s.saveAddress();
-    const [body] = await sent('/user/delivery/address/add.do');
+    const [body] = await t.bodies('/user/delivery/address/add.do');
     expect(body).toMatchObject({ countryCode: 'FR', province: '', city: 'Paris' });
     expect(confirmed[0]).toBe('Léa Roux\n3 Rue Vive\n75001 Paris\nFrance');
   });
@@ -277,7 +276,7 @@ describe('address form', () => {
     expect(s.value('company')).toBe('');
     s.onFieldChanged('city', 'Hamburg');
     await s.saveAddress();
-    const [body] = await sent('/user/delivery/address/update.do');
+    const [body] = await t.bodies('/user/delivery/address/update.do');
     expect(body).toMatchObject({ id: de.id, countryCode: 'DE', city: 'Hamburg', def: 0 });
     expect(app.toasts.at(-1)).toEqual({ kind: 'success', msg: 'Address updated successfully' });
     expect(app.toasts[0]).toEqual({ kind: 'loading', msg: 'Updating address...', mask: 'dismissOnTap' });
@@ -289,7 +288,7 @@ describe('address form', () => {
     const def = service.defaultAddress!;
     const s = form(def);
     await s.saveAddress();
-    expect((await sent('/user/delivery/address/update.do'))[0]).toMatchObject({ id: def.id, def: 1 });
+    expect((await t.bodies('/user/delivery/address/update.do'))[0]).toMatchObject({ id: def.id, def: 1 });
     expect(service.defaultAddress!.id).toBe(def.id);
   });
 

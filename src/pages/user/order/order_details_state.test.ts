@@ -18,7 +18,6 @@ const keep = signedInOrderTests(t, (a, f) => {
   fake = f;
 });
 const orders = () => app.registry.read(OrderService);
-const bodies = async (path: string) => (await t.requests(path)).map((r) => r.body as Record<string, unknown>);
 
 describe('order details', () => {
   it('loads its own copy by number, outside the list caches', async () => {
@@ -32,7 +31,7 @@ describe('order details', () => {
   it('without an order number asks for the empty one and fails', async () => {
     const s = keep(new OrderDetailsState(app.registry, { order: '' }));
     expect(await s.initLoadDatas()).toBe(LoadStatus.failed);
-    expect(await bodies('/user/commodity/order/detail.do')).toEqual([{ order: '' }]);
+    expect(await t.bodies('/user/commodity/order/detail.do')).toEqual([{ order: '' }]);
   });
 
   it('shares a line with its link and the price with a decimal point', async () => {

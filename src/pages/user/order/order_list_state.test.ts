@@ -18,7 +18,6 @@ const keep = signedInOrderTests(t, (a) => {
 });
 const orders = () => app.registry.read(OrderService);
 const listState = (listType: number) => keep(new OrderListState(app.registry, { listType }));
-const bodies = async (path: string) => (await t.requests(path)).map((r) => r.body as Record<string, unknown>);
 const listed = SEED_ORDERS.filter((o) => o.lines.length > 0);
 
 describe('order list', () => {
@@ -32,7 +31,7 @@ describe('order list', () => {
   ])('list type %i loads first with %j', async (type, body) => {
     const s = listState(type);
     expect(await s.list.firstLoad()).toBe(LoadStatus.completed);
-    expect(await bodies('/user/commodity/order/list.do')).toEqual([body]);
+    expect(await t.bodies('/user/commodity/order/list.do')).toEqual([body]);
     expect(s.shownOrders.length).toBeGreaterThan(0);
   });
 
@@ -44,7 +43,7 @@ describe('order list', () => {
     expect(s.shownOrders).toHaveLength(listed.length);
     expect(await s.list.refresh()).toBe(RefresherStatus.completed);
     expect(s.shownOrders).toHaveLength(10);
-    expect((await bodies('/user/commodity/order/list.do')).map((b) => b.pageNum)).toEqual([1, 2, 1]);
+    expect((await t.bodies('/user/commodity/order/list.do')).map((b) => b.pageNum)).toEqual([1, 2, 1]);
   });
 
   it('a failed first load, load-more or refresh answers failed and keeps what is shown', async () => {
@@ -61,7 +60,7 @@ describe('order list', () => {
     await fail();
     expect(await s.list.refresh()).toBe(RefresherStatus.failed);
     expect(s.shownOrders).toHaveLength(listed.length);
-    expect((await bodies('/user/commodity/order/list.do')).map((b) => b.pageNum)).toEqual([1, 1, 2, 2, 1]);
+    expect((await t.bodies('/user/commodity/order/list.do')).map((b) => b.pageNum)).toEqual([1, 1, 2, 2, 1]);
   });
 
   it('a tab never loaded shows the spinner until its first page; the same tab does nothing', async () => {
@@ -138,7 +137,7 @@ describe('order list', () => {
     await s.deleteOrder(unpaid);
     expect(orders().getOrderDetails(unpaid.id)).toBeNull();
     expect(app.toasts.at(-1)).toEqual({ kind: 'success', msg: 'Order deleted' });
-    expect(await bodies('/user/commodity/order/del.do')).toEqual([{ order: unpaid.order }]);
+    expect(await t.bodies('/user/commodity/order/del.do')).toEqual([{ order: unpaid.order }]);
   });
 
   it('a refused deletion shows "Delete failed" and keeps the card', async () => {
@@ -160,7 +159,7 @@ describe('order list', () => {
     await s.confirmReceipt(shipped);
     await s.confirmReceiptTips(shipped);
     await first;
-    expect(await bodies('/user/commodity/order/confirmReceipt.do')).toHaveLength(1);
+    expect(await t.bodies('/user/commodity/order/confirmReceipt.do')).toHaveLength(1);
     expect(s.shownOrders).not.toContain(shipped);
     expect(app.toasts.filter((x) => x.kind === 'success' || x.kind === 'error')).toEqual([]);
     expect((await orders().loadOrderDetails(shipped.order))!.orderStatus).toBe(4);
@@ -185,7 +184,7 @@ describe('order list', () => {
     expect(orders().consultationOrder).toBeNull();
     expect(orders().getOrderListCount(0)).toBe(0);
     expect(await s.list.refresh()).toBe(RefresherStatus.failed);
-    expect(await bodies('/user/commodity/order/list.do')).toHaveLength(1);
+    expect(await t.bodies('/user/commodity/order/list.do')).toHaveLength(1);
   });
 });
 
@@ -224,7 +223,7 @@ describe('order actions through the app navigator', () => {
     await answer('/orders/payment', { success: false });
     await paying;
     expect(app.toasts).toEqual([]);
-    expect(await bodies('/user/commodity/order/list.do')).toHaveLength(1);
+    expect(await t.bodies('/user/commodity/order/list.do')).toHaveLength(1);
   });
 
   it.each([
@@ -256,7 +255,7 @@ describe('order actions through the app navigator', () => {
     await answer('/address/list', { id });
     await editing;
     expect(app.toasts.at(-1)).toEqual({ kind, msg });
-    expect((await bodies('/user/commodity/order/update.do'))[0]).toMatchObject({
+    expect((await t.bodies('/user/commodity/order/update.do'))[0]).toMatchObject({
       order: unpaid.order,
       addressAddDto1: { addressId: id },
     });
@@ -268,7 +267,7 @@ describe('order actions through the app navigator', () => {
     const editing = s.editAddress(s.shownOrders[0]);
     await answer('/address/list');
     await editing;
-    expect(await bodies('/user/commodity/order/update.do')).toEqual([]);
+    expect(await t.bodies('/user/commodity/order/update.do')).toEqual([]);
   });
 
   it('Contact Us offers the order and opens the customer-service chat', async () => {

@@ -16,7 +16,6 @@ const keep = signedInOrderTests(t, (a, f) => {
   fake = f;
 });
 const listState = (listType: number) => keep(new OrderListState(app.registry, { listType }));
-const bodies = async (path: string) => (await t.requests(path)).map((r) => r.body as Record<string, unknown>);
 
 describe('order review', () => {
   const photo = [...readFileSync(new URL('../../../../devserver/media/p3.jpg', import.meta.url))];
@@ -48,7 +47,7 @@ describe('order review', () => {
     s.setText('   ');
     await s.submitReview();
     expect(app.toasts.at(-1)).toEqual({ kind: 'error', msg: 'Please enter your review' });
-    expect(await bodies('/user/commodity/order/evaluate/add.do')).toEqual([]);
+    expect(await t.bodies('/user/commodity/order/evaluate/add.do')).toEqual([]);
     expect(s.submitting).toBe(false);
   });
 
@@ -56,7 +55,7 @@ describe('order review', () => {
     const { s, o, line } = await reviewState();
     s.setText('  Lovely colours  ');
     await s.submitReview();
-    expect(await bodies('/user/commodity/order/evaluate/add.do')).toEqual([
+    expect(await t.bodies('/user/commodity/order/evaluate/add.do')).toEqual([
       {
         commodityOrderItemId: line.id,
         commodityOrder: o.order,
@@ -81,7 +80,7 @@ describe('order review', () => {
     s.tapStar(3);
     s.setText('Arrived safely');
     await s.submitReview();
-    const [sent] = await bodies('/user/commodity/order/evaluate/add.do');
+    const [sent] = await t.bodies('/user/commodity/order/evaluate/add.do');
     expect(sent.evaluateStar).toBe(4);
     expect(String(sent.pictures)).toMatch(/\/files\/\d+_review_image\.png$/);
     const mine = (await t.requests('/user/upload.do')).length;
@@ -108,7 +107,7 @@ describe('order review', () => {
     await until(async () => (await t.requests('/user/upload.do')).length === 1);
     s.dispose();
     await sending;
-    expect(await bodies('/user/commodity/order/evaluate/add.do')).toEqual([]);
+    expect(await t.bodies('/user/commodity/order/evaluate/add.do')).toEqual([]);
     expect(closed).toEqual([]);
     expect(app.toasts.map((r) => r.kind)).toEqual(['loading', 'closeLoading']);
   });
@@ -120,7 +119,7 @@ describe('order review', () => {
     s.removeImage();
     s.setText('Fine');
     await s.submitReview();
-    expect((await bodies('/user/commodity/order/evaluate/add.do'))[0].pictures).toBe('');
+    expect((await t.bodies('/user/commodity/order/evaluate/add.do'))[0].pictures).toBe('');
     expect(await t.requests('/user/upload.do')).toEqual([]);
   });
 
@@ -133,7 +132,7 @@ describe('order review', () => {
     await t.fault({ path: '/user/upload.do', kind: 'code', status: 1018, times: 3 });
     await s.submitReview();
     expect(app.toasts.at(-1)).toEqual({ kind: 'error', msg: 'Image Upload Failed' });
-    expect(await bodies('/user/commodity/order/evaluate/add.do')).toEqual([]);
+    expect(await t.bodies('/user/commodity/order/evaluate/add.do')).toEqual([]);
     expect([s.submitting, s.text, s.rating, s.picture !== null, closed]).toEqual([
       false,
       'Nice',
@@ -148,7 +147,7 @@ describe('order review', () => {
     s.setText('Once');
     await t.fault({ path: '/user/commodity/order/evaluate/add.do', kind: 'delay', delayMs: 200, times: 1 });
     await Promise.all([s.submitReview(), s.submitReview(), s.submitReview()]);
-    expect(await bodies('/user/commodity/order/evaluate/add.do')).toHaveLength(1);
+    expect(await t.bodies('/user/commodity/order/evaluate/add.do')).toHaveLength(1);
     expect(closed).toEqual([{ success: 'true' }]);
   });
 

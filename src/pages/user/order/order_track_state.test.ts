@@ -15,7 +15,6 @@ const keep = signedInOrderTests(t, (a) => {
 });
 const orders = () => app.registry.read(OrderService);
 const listState = (listType: number) => keep(new OrderListState(app.registry, { listType }));
-const bodies = async (path: string) => (await t.requests(path)).map((r) => r.body as Record<string, unknown>);
 
 describe('order tracking', () => {
   const trackState = (orderId: number, order = '') =>
@@ -29,7 +28,7 @@ describe('order tracking', () => {
     expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
     expect(s.order).toBe(shipped);
     expect(s.cards[0].steps.length).toBeGreaterThan(1);
-    expect(await bodies('/user/commodity/order/detail.do')).toEqual([]);
+    expect(await t.bodies('/user/commodity/order/detail.do')).toEqual([]);
   });
 
   it('without the list behind it, finds the order by the number passed along', async () => {
@@ -44,7 +43,7 @@ describe('order tracking', () => {
     const s = trackState(oldest.id);
     expect(await s.initLoadDatas()).toBe(LoadStatus.completed);
     expect(s.order!.order).toBe(oldest.order);
-    expect((await bodies('/user/commodity/order/list.do')).map((b) => b.pageNum)).toEqual([1, 2]);
+    expect((await t.bodies('/user/commodity/order/list.do')).map((b) => b.pageNum)).toEqual([1, 2]);
     expect(orders().getOrderListCount(0)).toBe(0);
   });
 
