@@ -8,14 +8,23 @@ import { LocaleService, localeTextOf } from './services/locale_service';
 import type { ServiceClass } from './services/service_registry';
 import { StorageKeys, StorageUtil } from './utils/storage_util';
 
-const services = () => import('./startup_services');
-type StartupServices = Awaited<ReturnType<typeof services>>;
+type StartupServices = typeof import('./startup_services');
+let servicesLoading: Promise<StartupServices> | undefined;
+/**
+ * Start-up's services, fetched once. Each `import()` of a module already in resolves only after a
+ * turn of the task queue, behind the splash's frames: one shared promise spares every step that wait.
+ */
+export const startupServices = (): Promise<StartupServices> =>
+  (servicesLoading ??= import('./startup_services').catch((e: unknown) => {
+    servicesLoading = undefined;
+    throw e;
+  }));
 
 /** A network step that readies one registry service. */
 function readied(
   pick: (s: StartupServices) => ServiceClass<{ initialize(): Promise<boolean> }>,
 ): (ctx: AppContext) => Promise<boolean> {
-  return async (ctx) => ctx.registry.read(pick(await services())).initialize();
+  return async (ctx) => ctx.registry.read(pick(await startupServices())).initialize();
 }
 
 const INIT_STEP_COUNT = 6;
@@ -35,7 +44,7 @@ interface NetworkStep {
 
 /** Step 0 loads the site configuration; 1 to 5 ready the domain services. */
 const NETWORK_STEPS: readonly NetworkStep[] = [
-  { name: 'ConfigService', run: async () => (await services()).GlobalConfig.initialize() },
+  { name: 'ConfigService', run: async () => (await startupServices()).GlobalConfig.initialize() },
   { name: 'CollectService', run: readied((s) => s.CollectService) },
   { name: 'AuthService', run: readied((s) => s.AuthService) },
   { name: 'CommodityService', run: readied((s) => s.CommodityService) },
@@ -111,7 +120,7 @@ export class AppInitializer {
     this._localInitialized = true;
     try {
       GoogleAnalytics.logAppOpen().catch((e) => console.log('app-open event failed: ' + String(e)));
-      const { AnnounceService, FirebaseMessagingService } = await services();
+      const { AnnounceService, FirebaseMessagingService } = await startupServices();
       await this._initializeDeviceInfo();
       await this._initializeApiManager();
       await ctx.registry.read(FirebaseMessagingService).initialize();
@@ -163,7 +172,7 @@ export class AppInitializer {
     } catch (e) {
       console.log('reading the package information failed: ' + String(e));
     }
-    const { GlobalConfig } = await services();
+    const { GlobalConfig } = await startupServices();
     GlobalConfig.setAppVersion(this.appVersion);
     console.log(`===App Version: ${this.appVersion} (${this.buildNumber})`);
     console.log('===Platform: ' + this.platform);
@@ -173,7 +182,7 @@ export class AppInitializer {
 
   private async _initializeApiManager(): Promise<void> {
     try {
-      const { ApiManager } = await services();
+      const { ApiManager } = await startupServices();
       ApiManager.instance.initialize({
         platform: this.platform,
         deviceModel: this.deviceModel,
@@ -197,7 +206,7 @@ export class AppInitializer {
    */
   static async switchEnvironment(ctx: AppContext, development: boolean): Promise<void> {
     // Also with nobody signed in: a sign-in still under way must not complete against the other server.
-    const { AuthService } = await services();
+    const { AuthService } = await startupServices();
     await ctx.registry.read(AuthService).logout(true);
     await StorageUtil.instance.setBool(StorageKeys.developerMode, development);
     NetworkConfig.currentEnv = development ? Environment.development : Environment.production;

@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { startupServices } from '../app_initializer';
 import { LaunchFlow } from '../pages/launch/launch_flow';
 import type { MainTabs } from '../pages/main_tabs';
 import { Navigator, type Resolved, type RouteMatch } from './navigator';
@@ -83,7 +84,7 @@ const TABS: MainTabs = {
 const launchPage = page(async () => {
   // The splash lasts long enough to fetch what comes after it: the first card then waits only for
   // data. Start-up's services first, as its requests wait for them; the main page's code after.
-  import('../startup_services')
+  startupServices()
     .catch((e: unknown) => console.warn('start-up services not fetched ahead', e))
     .finally(() => {
       prefetched(mainPage);
