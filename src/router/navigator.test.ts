@@ -96,6 +96,26 @@ describe('page stack', () => {
     expect(nav.entries[0]).not.toBe(cart);
   });
 
+  it("the wait for a prepared page's first screen ends on its own word only, or when it is opened or dropped", async () => {
+    const nav = createAppNavigator();
+    nav.go('/launch');
+    const settled = (p: Promise<void>) =>
+      Promise.race([p.then(() => true), new Promise((r) => setTimeout(() => r(false), 20))]);
+    // Nothing prepared: nothing to wait for.
+    expect(await settled(nav.preparedReady())).toBe(true);
+    nav.prepare('/');
+    const ready = nav.preparedReady();
+    nav.markPreparedDrawn(nav.entries[0]!);
+    expect(await settled(ready)).toBe(false);
+    nav.markPreparedDrawn(nav.prepared!);
+    expect(await settled(ready)).toBe(true);
+    // One never drawn does not hold whoever waits once it is gone.
+    nav.prepare('/cart');
+    const dropped = nav.preparedReady();
+    nav.go('/search');
+    expect(await settled(dropped)).toBe(true);
+  });
+
   it('opening a painting from a painting page leaves one painting page', async () => {
     const nav = setup();
     await GoRouterExtension.goToCommodityDetail(5);

@@ -75,6 +75,8 @@ export class Navigator<C = unknown> extends ChangeNotifier {
   private _stack: Array<Live<C>> = [];
   /** A page made ahead beneath the stack, not part of it, until `go` opens its location. */
   private _prepared: Live<C> | null = null;
+  /** Settles the wait for the prepared page's first screen (`preparedReady`). */
+  private _preparedDrawn: { promise: Promise<void>; settle: () => void } | null = null;
   private nextId = 1;
   private readonly backHandlers = new Map<number, Array<() => void>>();
 
@@ -99,8 +101,30 @@ export class Navigator<C = unknown> extends ChangeNotifier {
     const { match, content } = this.resolveLocation(location);
     if (this._prepared?.match?.location === match.location) return;
     const id = this.nextId++;
+    this.settlePreparedDrawn();
     this._prepared = this.live(id, { kind: 'page', match, name: match.name, content, ownerId: id }, () => {});
+    let settle = () => {};
+    const promise = new Promise<void>((r) => (settle = r));
+    this._preparedDrawn = { promise, settle };
     this.notifyListeners();
+  }
+
+  /**
+   * Resolves once the prepared page has drawn its first screen (`markPreparedDrawn`), or once it is
+   * opened or dropped; at once when no page is prepared.
+   */
+  preparedReady(): Promise<void> {
+    return this._preparedDrawn?.promise ?? Promise.resolve();
+  }
+
+  /** The prepared page's word that its first screen is drawn; ignored from any other entry. */
+  markPreparedDrawn(entry: StackEntry<C>): void {
+    if (entry === this._prepared) this.settlePreparedDrawn();
+  }
+
+  private settlePreparedDrawn(): void {
+    this._preparedDrawn?.settle();
+    this._preparedDrawn = null;
   }
 
   get top(): StackEntry<C> | undefined {
@@ -173,6 +197,7 @@ export class Navigator<C = unknown> extends ChangeNotifier {
     const dropped = this._stack.filter((e) => e !== kept);
     const prepared = this._prepared;
     this._prepared = null;
+    this.settlePreparedDrawn();
     if (kept) {
       this._stack = [kept];
     } else if (prepared?.match?.location === match.location) {

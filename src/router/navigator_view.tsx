@@ -152,6 +152,18 @@ export function usePageOpened(): boolean {
   return useContext(EntryContext)?.opened ?? true;
 }
 
+/**
+ * For a page made out of sight: tells whoever will open it that its first screen is drawn. Null once
+ * the page is opened, and outside the navigator.
+ */
+export function usePreparedDrawn(): (() => void) | null {
+  const scope = useContext(EntryContext);
+  return useMemo(
+    () => (scope && !scope.opened ? () => scope.navigator.markPreparedDrawn(scope.entry) : null),
+    [scope],
+  );
+}
+
 /** Decides what back does while the caller's entry is on top (pass null to leave it to the default). */
 export function useBackHandler(handler: (() => void) | null): void {
   const scope = useContext(EntryContext);

@@ -111,6 +111,47 @@ describe('start-up: the main page made beneath the splash', () => {
     await expect.poll(() => page.locator('[data-testid=painting-card]').count()).toBe(29);
   });
 
+  it('pictures still on their way when the splash ends hold it until they are drawn, and a picture that never comes holds it only so long', async () => {
+    await h.control('/__test/announcements', { list: [] });
+    await persistPreferences(h.context, { a: 'true' });
+    await h.context.addInitScript(watchStart);
+    // The splash's second, as the page counts it: from its first frame on screen.
+    await h.context.addInitScript(() => {
+      const w = window as any;
+      const frame = () => {
+        if (!document.querySelector('[data-screen=splash]')) return requestAnimationFrame(frame);
+        setTimeout(() => (w.__splashSecondOver = true), 1000);
+      };
+      requestAnimationFrame(frame);
+    });
+    // The feed's pictures leave the shop only once that second is over; later, not at all.
+    const held: { page?: Page; never: boolean } = { never: false };
+    await h.context.route(/\.jpg/, async (route) => {
+      if (held.never) return;
+      const over = () =>
+        held.page?.evaluate(() => (window as any).__splashSecondOver === true).catch(() => false);
+      while (!(await over())) await new Promise((r) => setTimeout(r, 20));
+      await route.continue();
+    });
+    const page = (held.page = await h.open('/'));
+    await expectMainPage(page);
+    let seen = await seenOf(page);
+    expect(seen.mainPartsSeen).toEqual([]);
+    expect(seen.preparedAt).toBeLessThan(seen.openedAt!);
+    // The splash stayed until they were in: the first frame of the main page shows them.
+    expect(seen.cardsOnScreen).toBeGreaterThanOrEqual(4);
+    expect(seen.cardsWithPicture).toBe(seen.cardsOnScreen);
+
+    // Pictures that never come: the main page opens all the same, on its loading views.
+    held.never = true;
+    await page.reload({ waitUntil: 'commit' });
+    await expectMainPage(page);
+    seen = await seenOf(page);
+    expect(seen.mainPartsSeen).toEqual([]);
+    expect(seen.cardsOnScreen).toBeGreaterThanOrEqual(4);
+    expect(seen.cardsWithPicture).toBe(0);
+  });
+
   it('the announcement comes 2 s after the main page opens, and an event beneath the splash finds no main page listening', async () => {
     await h.control('/__test/announcements', { list: [announcement] });
     await persistPreferences(h.context, { a: 'true' });

@@ -1,11 +1,11 @@
 import { IonButton, IonIcon } from '../../widgets/ionic_elements';
 import { headsetOutline, menuOutline, searchOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type RefObject, type TouchEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { SL } from '../../generated/l10n';
 import type { CommodityStyle } from '../../models/commodity_style';
 import { GoRouterExtension } from '../../router/navigation';
-import { useBackHandler, usePageOpened } from '../../router/navigator_view';
+import { useBackHandler, usePageOpened, usePreparedDrawn } from '../../router/navigator_view';
 import { HomeService } from '../../services/home_service';
 import { useService } from '../../services/use_service';
 import { CartBarButton } from '../../widgets/cart_button';
@@ -131,8 +131,10 @@ function Feed({ s }: { s: HomeState }) {
   const opened = usePageOpened();
   const scrollRef = useRef<HTMLElement | null>(null);
   useEffect(() => s.holdJumpToTop(() => scrollRef.current?.scrollTo({ top: 0 })), [s]);
+  const feedRef = useRef<HTMLDivElement>(null);
+  useFirstScreenDrawn(feedRef, empty, s.feed.length);
   return (
-    <div className="qb-home-feed">
+    <div className="qb-home-feed" ref={feedRef}>
       <PagedScroll
         list={s.list}
         more={!empty}
@@ -162,6 +164,33 @@ function Feed({ s }: { s: HomeState }) {
       />
     </div>
   );
+}
+
+/**
+ * Beneath the splash, the feed's first screen counts as drawn once its pictures have arrived and
+ * are decoded (or failed): the launch flow then opens the page on a frame that shows them.
+ */
+function useFirstScreenDrawn(feed: RefObject<HTMLElement | null>, empty: boolean, cards: number): void {
+  const drawn = usePreparedDrawn();
+  useEffect(() => {
+    if (!drawn) return;
+    if (empty) {
+      drawn();
+      return;
+    }
+    const pictures = [...(feed.current?.querySelectorAll('img[loading=eager]') ?? [])] as HTMLImageElement[];
+    if (pictures.length === 0) return;
+    let live = true;
+    // A frame after the last: each picture's own load has been handled and its fade begun.
+    void Promise.allSettled(pictures.map((p) => p.decode())).then(() =>
+      requestAnimationFrame(() => {
+        if (live) drawn();
+      }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [drawn, empty, cards, feed]);
 }
 
 function FilterDrawer({ s }: { s: HomeState }) {

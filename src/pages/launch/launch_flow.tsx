@@ -10,6 +10,9 @@ import { finishOnboarding, LaunchScreens, launchScreenFor } from './launch_scree
 
 const logFailure = (what: string) => (e: unknown) => console.error(what, e);
 
+/** How long past its second the splash may wait for the main page made beneath it to draw its pictures. */
+const PREPARED_WAIT_MS = 500;
+
 /**
  * The first screen of every run: onboarding on a first run, then the splash, while start-up runs.
  * A failed start-up step offers a retry from that step; the main page opens once both the splash
@@ -18,7 +21,13 @@ const logFailure = (what: string) => (e: unknown) => console.error(what, e);
 export function LaunchFlow() {
   // The flag read before the first frame, when start-up could read it: no black box then.
   const [screen, setScreen] = useState(() => launchScreenFor(AppInitializer.instance.onboardingDoneAtStart));
-  const state = useRef({ initDone: false, splashDone: false, retryDialogShown: false, failedStep: 0 });
+  const state = useRef({
+    initDone: false,
+    splashDone: false,
+    opening: false,
+    retryDialogShown: false,
+    failedStep: 0,
+  });
   const mounted = useMountedRef();
   const navigator = useNavigator();
   const exitHint = useDoubleBackToExit(launchProgress.back);
@@ -28,7 +37,14 @@ export function LaunchFlow() {
 
   const openHomePage = () => {
     const s = state.current;
-    if (mounted.current && s.splashDone && s.initDone) navigator.go('/');
+    if (!mounted.current || !s.splashDone || !s.initDone || s.opening) return;
+    s.opening = true;
+    // A main page made beneath the splash opens once its first screen is drawn, so no frame shows
+    // it without its pictures; a slow picture holds the splash back only so long.
+    const waited = new Promise((r) => setTimeout(r, PREPARED_WAIT_MS));
+    void Promise.race([navigator.preparedReady(), waited]).then(() => {
+      if (mounted.current) navigator.go('/');
+    });
   };
 
   // Once start-up is through, the main page can only come next: it is made beneath the splash, so
