@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { SEED_USER } from '../../devserver/shop.ts';
 import { useApp } from './harness.ts';
 import { openApp } from './messages_support.ts';
@@ -78,6 +78,33 @@ const announcement = {
   content: 'Still lifes all week.',
 };
 
+/**
+ * Holds the requests matching `url` until `ms` after the splash's first frame on screen (its second
+ * is 1000 ms from there); with `never` set, for good.
+ */
+async function holdUntilSplashSecondOver(
+  context: BrowserContext,
+  url: RegExp,
+  held: { page?: Page; never: boolean },
+  ms = 1000,
+): Promise<void> {
+  await context.addInitScript((after) => {
+    const w = window as any;
+    const frame = () => {
+      if (!document.querySelector('[data-screen=splash]')) return requestAnimationFrame(frame);
+      setTimeout(() => (w.__splashSecondOver = true), after);
+    };
+    requestAnimationFrame(frame);
+  }, ms);
+  await context.route(url, async (route) => {
+    if (held.never) return;
+    const over = () =>
+      held.page?.evaluate(() => (window as any).__splashSecondOver === true).catch(() => false);
+    while (!(await over())) await new Promise((r) => setTimeout(r, 20));
+    await route.continue();
+  });
+}
+
 describe('start-up: the main page made beneath the splash', () => {
   const h = useApp();
 
@@ -115,24 +142,9 @@ describe('start-up: the main page made beneath the splash', () => {
     await h.control('/__test/announcements', { list: [] });
     await persistPreferences(h.context, { a: 'true' });
     await h.context.addInitScript(watchStart);
-    // The splash's second, as the page counts it: from its first frame on screen.
-    await h.context.addInitScript(() => {
-      const w = window as any;
-      const frame = () => {
-        if (!document.querySelector('[data-screen=splash]')) return requestAnimationFrame(frame);
-        setTimeout(() => (w.__splashSecondOver = true), 1000);
-      };
-      requestAnimationFrame(frame);
-    });
-    // The feed's pictures leave the shop only once that second is over; later, not at all.
+    // The feed's pictures leave the shop only once the splash's second is over; later, not at all.
     const held: { page?: Page; never: boolean } = { never: false };
-    await h.context.route(/\.jpg/, async (route) => {
-      if (held.never) return;
-      const over = () =>
-        held.page?.evaluate(() => (window as any).__splashSecondOver === true).catch(() => false);
-      while (!(await over())) await new Promise((r) => setTimeout(r, 20));
-      await route.continue();
-    });
+    await holdUntilSplashSecondOver(h.context, /\.jpg/, held);
     const page = (held.page = await h.open('/'));
     await expectMainPage(page);
     let seen = await seenOf(page);
@@ -150,6 +162,22 @@ describe('start-up: the main page made beneath the splash', () => {
     expect(seen.mainPartsSeen).toEqual([]);
     expect(seen.cardsOnScreen).toBeGreaterThanOrEqual(4);
     expect(seen.cardsWithPicture).toBe(0);
+  });
+
+  it('a start-up that ends after the splash second makes the main page beneath the splash still shown, and opens it on its pictures', async () => {
+    await h.control('/__test/announcements', { list: [] });
+    await persistPreferences(h.context, { a: 'true' });
+    await h.context.addInitScript(watchStart);
+    const held: { page?: Page; never: boolean } = { never: false };
+    // Start-up's first step, the site configuration, answers well after the splash's second.
+    await holdUntilSplashSecondOver(h.context, /getValues\.do/, held, 1300);
+    const page = (held.page = await h.open('/'));
+    await expectMainPage(page);
+    const seen = await seenOf(page);
+    expect(seen.mainPartsSeen).toEqual([]);
+    expect(seen.preparedAt).toBeLessThan(seen.openedAt!);
+    expect(seen.cardsOnScreen).toBeGreaterThanOrEqual(4);
+    expect(seen.cardsWithPicture).toBe(seen.cardsOnScreen);
   });
 
   it('the announcement comes 2 s after the main page opens, and an event beneath the splash finds no main page listening', async () => {

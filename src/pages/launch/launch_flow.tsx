@@ -35,35 +35,33 @@ export function LaunchFlow() {
   const shown = useRef(screen);
   shown.current = screen;
 
+  // Once start-up is through, the main page can only come next: it is made beneath the splash, so
+  // the feed is there when the splash ends. Not beneath the onboarding, which may stay any time.
+  const prepareHomePage = () => {
+    const s = state.current;
+    if (mounted.current && s.initDone && !s.opening && shown.current === 'splash') navigator.prepare('/');
+  };
+
   const openHomePage = () => {
     const s = state.current;
     if (!mounted.current || !s.splashDone || !s.initDone || s.opening) return;
+    // Start-up that ended after the splash's second makes the page now, beneath the splash still shown.
+    prepareHomePage();
     s.opening = true;
-    // A main page made beneath the splash opens once its first screen is drawn, so no frame shows
-    // it without its pictures; a slow picture holds the splash back only so long.
+    // The page opens once its first screen is drawn, so no frame shows it without its pictures; a
+    // slow picture holds the splash back only so long.
     const waited = new Promise((r) => setTimeout(r, PREPARED_WAIT_MS));
     void Promise.race([navigator.preparedReady(), waited]).then(() => {
       if (mounted.current) navigator.go('/');
     });
   };
 
-  // Once start-up is through, the main page can only come next: it is made beneath the splash, so
-  // the feed is there when the splash ends. Not beneath the onboarding, which may stay any time; and
-  // only after the splash's frame is out, so that frame does not wait for the main page's render.
-  const prepareHomePage = () => {
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        const s = state.current;
-        if (mounted.current && s.initDone && !s.splashDone && shown.current === 'splash')
-          navigator.prepare('/');
-      }, 0),
-    );
-  };
-
   const onInitializeCompleted = () => {
     state.current.initDone = true;
     openHomePage();
-    prepareHomePage();
+    // Within the splash's second: only after its frame is out, so that frame does not wait for the
+    // main page's render.
+    requestAnimationFrame(() => setTimeout(prepareHomePage, 0));
   };
 
   const showNetworkRetryDialog = () => {
@@ -96,7 +94,7 @@ export function LaunchFlow() {
     finishOnboarding();
     if (!mounted.current) return;
     setScreen((shown.current = 'splash'));
-    prepareHomePage();
+    requestAnimationFrame(() => setTimeout(prepareHomePage, 0));
   };
 
   // Once, after the first frame: read the flag, then run the start-up beside the screens.
