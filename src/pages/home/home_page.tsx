@@ -181,12 +181,16 @@ function useFirstScreenDrawn(feed: RefObject<HTMLElement | null>, empty: boolean
     const pictures = [...(feed.current?.querySelectorAll('img[loading=eager]') ?? [])] as HTMLImageElement[];
     if (pictures.length === 0) return;
     let live = true;
-    // A frame after the last: each picture's own load has been handled and its fade begun.
-    void Promise.allSettled(pictures.map((p) => p.decode())).then(() =>
-      requestAnimationFrame(() => {
-        if (live) drawn();
-      }),
-    );
+    // Decoded, and each picture's view has shown it for a frame: its fade has begun.
+    const shown = () =>
+      pictures.every((p) => p.closest('[data-image-state]')?.getAttribute('data-image-state') !== 'loading');
+    const settle = (shownBefore: boolean) => {
+      if (!live) return;
+      const now = shown();
+      if (now && shownBefore) drawn();
+      else requestAnimationFrame(() => settle(now));
+    };
+    void Promise.allSettled(pictures.map((p) => p.decode())).then(() => settle(false));
     return () => {
       live = false;
     };
