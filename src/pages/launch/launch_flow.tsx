@@ -56,12 +56,14 @@ export function LaunchFlow() {
     });
   };
 
+  // Within the splash's second: only after its frame is out, so that frame does not wait for the
+  // main page's render.
+  const prepareAfterSplashFrame = () => requestAnimationFrame(() => setTimeout(prepareHomePage, 0));
+
   const onInitializeCompleted = () => {
     state.current.initDone = true;
     openHomePage();
-    // Within the splash's second: only after its frame is out, so that frame does not wait for the
-    // main page's render.
-    requestAnimationFrame(() => setTimeout(prepareHomePage, 0));
+    prepareAfterSplashFrame();
   };
 
   const showNetworkRetryDialog = () => {
@@ -94,7 +96,7 @@ export function LaunchFlow() {
     finishOnboarding();
     if (!mounted.current) return;
     setScreen((shown.current = 'splash'));
-    requestAnimationFrame(() => setTimeout(prepareHomePage, 0));
+    prepareAfterSplashFrame();
   };
 
   // Once, after the first frame: read the flag, then run the start-up beside the screens.
