@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { catalogue, type PaintingSeed } from '../../devserver/catalogue.ts';
 import { SEED_USER } from '../../devserver/shop.ts';
 import { catalogueApp, keepScreenshot, layer, openMain, push, requestBodies } from './catalogue_support.ts';
@@ -43,6 +43,12 @@ async function signIn(page: Page): Promise<void> {
     [SEED_USER.email, md5],
   );
   expect(ok).toBe(true);
+}
+
+/** Taps a feed card with the painting's detail answered only `delayMs` later. */
+async function openWithLateDetail(h: H, card: Locator, delayMs: number): Promise<void> {
+  await h.control('/__test/fault', { path: '/commodity/detail.do', kind: 'delay', delayMs, times: 1 });
+  await card.click();
 }
 
 describe('painting details', () => {
@@ -202,13 +208,7 @@ describe('painting details', () => {
     };
 
     // The painting from the feed is drawn at once; its details arrive late.
-    await h.control('/__test/fault', {
-      path: '/commodity/detail.do',
-      kind: 'delay',
-      delayMs: 2500,
-      times: 1,
-    });
-    await card.click();
+    await openWithLateDetail(h, card, 2500);
     await buy.waitFor();
     expect(await disabled()).toEqual([true, true]);
     await tapBoth();
@@ -229,6 +229,26 @@ describe('painting details', () => {
     await expect.poll(disabled, { timeout: 10_000 }).toEqual([false, false]);
     await buy.click();
     await topLayer(page).locator('[data-page-name="placeOrder"]').waitFor();
+  });
+
+  it('the picture from the feed stays as it is when the details arrive: the gallery is not made again', async () => {
+    const seed = richPainting(h);
+    const page = await openMain(h);
+    const card = page.locator('[data-testid=painting-card]', { hasText: seed.name }).first();
+    await card.waitFor();
+    await card.scrollIntoViewIfNeeded();
+    await openWithLateDetail(h, card, 1500);
+    const d = details(page);
+    const first = d.locator('[data-picture="0"] [data-image-state]').first();
+    await expect.poll(() => first.getAttribute('data-image-state'), { timeout: 10_000 }).toBe('done');
+    expect(await d.locator('[data-testid=details-price]').count()).toBe(0);
+    await first.evaluate((el) => ((el as any).__seen = true));
+    await d.locator('[data-testid=details-price]').waitFor({ timeout: 10_000 });
+    await expect.poll(() => d.locator('[data-picture]').count()).toBe(seed.pictures.length);
+    // The same element, never back to its loading view; the new pictures follow it.
+    expect(
+      await first.evaluate((el) => [(el as any).__seen === true, el.getAttribute('data-image-state')]),
+    ).toEqual([true, 'done']);
   });
 
   it('an unknown painting shows the invalid-painting dialog; Return closes the page', async () => {

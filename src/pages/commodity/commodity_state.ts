@@ -156,10 +156,13 @@ export class CommodityDetailsState extends PageState {
       if (res.success) {
         const loaded = this.commodityService.getCommodityById(id);
         if (!loaded) throw new Error('the detail left no painting in the cache');
+        // The painting already shown at its first picture keeps its gallery: a new one would lay
+        // itself out again and fade its first picture in a second time.
+        const sameGallery = this.commodity?.id === id && this.pictureIndex === 0;
         this.commodity = loaded;
         this.loadedId = id;
         this.pictureIndex = 0;
-        this.galleryGeneration++;
+        if (!sameGallery) this.galleryGeneration++;
         this.selectedSizeId = 0;
         this.selectedFrameId = 0;
         this.quantity = 1;
