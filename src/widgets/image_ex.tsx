@@ -96,6 +96,7 @@ function clipRRectWidget(
   const radius = radiusCss(props);
   const frame = (
     <div
+      className="qb-image-frame"
       data-image-state={state}
       {...extra}
       style={{
@@ -105,7 +106,6 @@ function clipRRectWidget(
         position: state === 'loading' ? 'relative' : undefined,
         overflow: radius ? 'clip' : undefined,
         borderRadius: radius,
-        boxSizing: 'border-box',
       }}
     >
       {child}
@@ -128,19 +128,7 @@ function clipRRectWidget(
 /** A box filled with the loading colour, its content centred; fills the frame it stands in. */
 function PlainBox(props: { bk?: string; children?: ReactNode }) {
   return (
-    <div
-      className="qb-image-box"
-      style={{
-        width: '100%',
-        height: '100%',
-        background: props.bk,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexDirection: 'column',
-        overflow: 'hidden',
-      }}
-    >
+    <div className="qb-image-box" style={props.bk ? { background: props.bk } : undefined}>
       {props.children}
     </div>
   );
@@ -225,18 +213,19 @@ export function ImageEx(props: ImageExProps) {
   return <NetworkImage key={resolved.ref} props={props} src={resolved.ref} />;
 }
 
-function imgStyle(props: ImageExProps, visible: boolean, fadeMs: number): CSSProperties {
+/** The class of a picture filling its frame (`qb-image` in the style sheet: a feed makes many). */
+const IMG = 'qb-image';
+
+/** What a picture's own style adds to its class: a fit other than cover, and the fade. */
+function imgStyle(props: ImageExProps, visible: boolean, fadeMs: number): CSSProperties | undefined {
+  const fit = props.fit ?? 'cover';
+  if (fit === 'cover' && visible && fadeMs <= 0) return undefined;
   return {
-    display: 'block',
-    width: '100%',
-    height: '100%',
-    objectFit: props.fit ?? 'cover',
-    opacity: visible ? 1 : 0,
+    objectFit: fit === 'cover' ? undefined : fit,
+    opacity: visible ? undefined : 0,
     transition: fadeMs > 0 ? `opacity ${fadeMs}ms ease-in` : undefined,
   };
 }
-
-const layer: CSSProperties = { position: 'absolute', inset: 0 };
 
 function LocalImage({ props, src }: { props: ImageExProps; src: string }) {
   const [failed, setFailed] = useState(false);
@@ -248,6 +237,7 @@ function LocalImage({ props, src }: { props: ImageExProps; src: string }) {
       src={src}
       alt={props.alt ?? ''}
       decoding="async"
+      className={IMG}
       style={imgStyle(props, true, 0)}
       onError={() => setFailed(true)}
     />,
@@ -273,6 +263,7 @@ function PlaceholderView({
         alt=""
         decoding="async"
         data-placeholder="asset"
+        className={IMG}
         style={imgStyle(props, true, 0)}
         onError={() => setPhase('error')}
       />
@@ -282,7 +273,7 @@ function PlaceholderView({
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }} data-placeholder={phase}>
       {phase === 'loading' && (
-        <div style={layer}>
+        <div className="qb-image-layer">
           <LoadingBox bk={props.loadBkColor} />
         </div>
       )}
@@ -290,6 +281,7 @@ function PlaceholderView({
         src={r.ref}
         alt=""
         decoding="async"
+        className={IMG}
         style={{ ...imgStyle(props, phase === 'done', 0), position: 'relative' }}
         onLoad={() => {
           setPhase('done');
@@ -297,7 +289,9 @@ function PlaceholderView({
         }}
         onError={() => setPhase('error')}
       />
-      {phase === 'done' && props.placeholderLoading && <div style={layer}>{props.placeholderLoading}</div>}
+      {phase === 'done' && props.placeholderLoading && (
+        <div className="qb-image-layer">{props.placeholderLoading}</div>
+      )}
     </div>
   );
 }
@@ -360,6 +354,7 @@ function NetworkImage({ props, src }: { props: ImageExProps; src: string }) {
         <img
           src={remembered}
           alt={props.alt ?? ''}
+          className={IMG}
           style={imgStyle(props, true, 0)}
           data-placeholder="kept"
         />,
@@ -384,17 +379,19 @@ function NetworkImage({ props, src }: { props: ImageExProps; src: string }) {
     props,
     phase,
     <>
-      {loadingView && <div style={layer}>{loadingView}</div>}
+      {loadingView && <div className="qb-image-layer">{loadingView}</div>}
       {imgSrc && (
         <img
           src={imgSrc}
           alt={props.alt ?? ''}
           loading={props.eager ? 'eager' : 'lazy'}
           decoding="async"
-          style={{
-            ...imgStyle(props, phase === 'done', fadeMs),
-            position: phase === 'done' ? undefined : 'relative',
-          }}
+          className={IMG}
+          style={
+            phase === 'done'
+              ? imgStyle(props, true, fadeMs)
+              : { ...imgStyle(props, false, fadeMs), position: 'relative' }
+          }
           onLoad={() => setPhase('done')}
           onError={() => {
             logFailure(src, new Error('the picture could not be loaded'));

@@ -28,34 +28,20 @@ export function paintingCardRatio(commodity: PaintingCardRecord): number {
 function Card({
   commodity,
   onTap,
-  gap,
-  inset,
+  className,
   testId,
   eager,
 }: {
   commodity: PaintingCardRecord;
   onTap: () => void;
-  gap: number;
-  inset: number;
+  /** Its look (the corners, shadow, inset and gaps live in the style sheet: a feed makes many). */
+  className: string;
   testId: string;
   eager?: boolean;
 }) {
   const { picture, nowPrice, originalPrice } = commodity;
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid={testId}
-      onClick={onTap}
-      className="qb-painting-card"
-      style={{
-        borderRadius: 10,
-        boxShadow: '0 3px 10px 0 rgba(0,0,0,0.08)',
-        // clip, not hidden: a box that clips without scrolling costs a long feed no paint layer
-        overflow: 'clip',
-        cursor: 'pointer',
-      }}
-    >
+    <div role="button" tabIndex={0} data-testid={testId} onClick={onTap} className={className}>
       <ImageEx
         url={picture.thumbnailUrl}
         width={PICTURE_WIDTH}
@@ -64,26 +50,13 @@ function Card({
         borderRadius={[10, 10, 0, 0]}
         eager={eager}
       />
-      <div style={{ padding: inset, textAlign: 'left' }}>
-        <div
-          data-testid="card-name"
-          className="qb-painting-card-name"
-          style={{
-            fontSize: 14,
-            fontWeight: 600,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'clip',
-            textOverflow: 'ellipsis',
-            wordBreak: 'break-word',
-          }}
-        >
+      <div className="qb-painting-card-body">
+        <div data-testid="card-name" className="qb-painting-card-name">
           {commodity.name}
         </div>
-        <div style={{ height: gap }} />
+        <div className="qb-painting-card-gap" />
         {nowPrice > 0 && (
-          <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
+          <div className="qb-painting-card-prices">
             <span data-testid="card-price" className="qb-painting-card-price">
               ${Utils.formatPrice(nowPrice)}
             </span>
@@ -109,10 +82,25 @@ export function PaintingCard({
   onTap: () => void;
   eager?: boolean;
 }) {
-  return <Card commodity={commodity} onTap={onTap} gap={4} inset={10} testId="painting-card" eager={eager} />;
+  return (
+    <Card
+      commodity={commodity}
+      onTap={onTap}
+      className="qb-painting-card"
+      testId="painting-card"
+      eager={eager}
+    />
+  );
 }
 
 /** The same card for a work on an artist's page. */
 export function PaintingCard2({ commodity, onTap }: { commodity: PaintingCardRecord; onTap: () => void }) {
-  return <Card commodity={commodity} onTap={onTap} gap={8} inset={12} testId="painting-card2" />;
+  return (
+    <Card
+      commodity={commodity}
+      onTap={onTap}
+      className="qb-painting-card qb-painting-card-wide"
+      testId="painting-card2"
+    />
+  );
 }

@@ -14,11 +14,11 @@ export function FadingCube({
   const inner = size / Math.SQRT2;
   return (
     <div
-      className={className}
+      className={className ? 'qb-cube ' + className : 'qb-cube'}
       role="progressbar"
       aria-label={SL.current.loading}
       aria-busy="true"
-      style={{ width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ width: size, height: size }}
     >
       <div
         className="qb-cube-grid"
