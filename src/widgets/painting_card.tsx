@@ -28,20 +28,26 @@ export function paintingCardRatio(commodity: PaintingCardRecord): number {
 function Card({
   commodity,
   onTap,
-  className,
+  wide,
   testId,
   eager,
 }: {
   commodity: PaintingCardRecord;
   onTap: () => void;
-  /** Its look (the corners, shadow, inset and gaps live in the style sheet: a feed makes many). */
-  className: string;
+  /** More room around and between its texts (its look lives in the style sheet: a feed makes many). */
+  wide?: boolean;
   testId: string;
   eager?: boolean;
 }) {
   const { picture, nowPrice, originalPrice } = commodity;
   return (
-    <div role="button" tabIndex={0} data-testid={testId} onClick={onTap} className={className}>
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={testId}
+      onClick={onTap}
+      className={wide ? 'qb-painting-card qb-painting-card-wide' : 'qb-painting-card'}
+    >
       <ImageEx
         url={picture.thumbnailUrl}
         width={PICTURE_WIDTH}
@@ -82,25 +88,10 @@ export function PaintingCard({
   onTap: () => void;
   eager?: boolean;
 }) {
-  return (
-    <Card
-      commodity={commodity}
-      onTap={onTap}
-      className="qb-painting-card"
-      testId="painting-card"
-      eager={eager}
-    />
-  );
+  return <Card commodity={commodity} onTap={onTap} testId="painting-card" eager={eager} />;
 }
 
 /** The same card for a work on an artist's page. */
 export function PaintingCard2({ commodity, onTap }: { commodity: PaintingCardRecord; onTap: () => void }) {
-  return (
-    <Card
-      commodity={commodity}
-      onTap={onTap}
-      className="qb-painting-card qb-painting-card-wide"
-      testId="painting-card2"
-    />
-  );
+  return <Card commodity={commodity} onTap={onTap} wide testId="painting-card2" />;
 }

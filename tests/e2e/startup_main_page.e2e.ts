@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { SEED_USER } from '../../devserver/shop.ts';
-import { useApp } from './harness.ts';
+import { useApp, type AppHarness } from './harness.ts';
 import { openApp } from './messages_support.ts';
 import { ANNOUNCEMENT, expectMainPage, persistPreferences, pressBack } from './shell_support.ts';
 
@@ -79,16 +79,16 @@ const announcement = {
 };
 
 /**
- * Holds the requests matching `url` until `ms` after the splash's first frame on screen (its second
- * is 1000 ms from there); with `never` set, for good.
+ * A returning buyer's start, without announcements and watched, whose requests matching `url` are
+ * held until `ms` after the splash's first frame on screen (its second is 1000 ms from there); with
+ * `never` set, for good.
  */
-async function holdUntilSplashSecondOver(
-  context: BrowserContext,
-  url: RegExp,
-  held: { page?: Page; never: boolean },
-  ms = 1000,
-): Promise<void> {
-  await context.addInitScript((after) => {
+async function startHolding(h: AppHarness, url: RegExp, ms = 1000): Promise<{ page: Page; never: boolean }> {
+  await h.control('/__test/announcements', { list: [] });
+  await persistPreferences(h.context, { a: 'true' });
+  await h.context.addInitScript(watchStart);
+  const held: { page?: Page; never: boolean } = { never: false };
+  await h.context.addInitScript((after) => {
     const w = window as any;
     const frame = () => {
       if (!document.querySelector('[data-screen=splash]')) return requestAnimationFrame(frame);
@@ -96,13 +96,15 @@ async function holdUntilSplashSecondOver(
     };
     requestAnimationFrame(frame);
   }, ms);
-  await context.route(url, async (route) => {
+  await h.context.route(url, async (route) => {
     if (held.never) return;
     const over = () =>
       held.page?.evaluate(() => (window as any).__splashSecondOver === true).catch(() => false);
     while (!(await over())) await new Promise((r) => setTimeout(r, 20));
     await route.continue();
   });
+  held.page = await h.open('/');
+  return held as { page: Page; never: boolean };
 }
 
 /**
@@ -154,13 +156,9 @@ describe('start-up: the main page made beneath the splash', () => {
   });
 
   it('pictures still on their way when the splash ends hold it until they are drawn, and a picture that never comes holds it only so long', async () => {
-    await h.control('/__test/announcements', { list: [] });
-    await persistPreferences(h.context, { a: 'true' });
-    await h.context.addInitScript(watchStart);
     // The feed's pictures leave the shop only once the splash's second is over; later, not at all.
-    const held: { page?: Page; never: boolean } = { never: false };
-    await holdUntilSplashSecondOver(h.context, /\.jpg/, held);
-    const page = (held.page = await h.open('/'));
+    const held = await startHolding(h, /\.jpg/);
+    const page = held.page;
     let seen = await startUntilPictures(page);
     expect(seen.mainPartsSeen).toEqual([]);
     expect(seen.preparedAt).toBeLessThan(seen.openedAt!);
@@ -179,13 +177,8 @@ describe('start-up: the main page made beneath the splash', () => {
   });
 
   it('a start-up that ends after the splash second makes the main page beneath the splash still shown, and opens it on its pictures', async () => {
-    await h.control('/__test/announcements', { list: [] });
-    await persistPreferences(h.context, { a: 'true' });
-    await h.context.addInitScript(watchStart);
-    const held: { page?: Page; never: boolean } = { never: false };
     // Start-up's first step, the site configuration, answers well after the splash's second.
-    await holdUntilSplashSecondOver(h.context, /getValues\.do/, held, 1300);
-    const page = (held.page = await h.open('/'));
+    const { page } = await startHolding(h, /getValues\.do/, 1300);
     const seen = await startUntilPictures(page);
     expect(seen.mainPartsSeen).toEqual([]);
     expect(seen.preparedAt).toBeLessThan(seen.openedAt!);
