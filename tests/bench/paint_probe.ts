@@ -1,3 +1,4 @@
+import { availableParallelism, loadavg } from 'node:os';
 import type { Page } from 'playwright-core';
 
 /** What the probe has seen of one start, in the page's performance clock (0: not yet). */
@@ -95,3 +96,7 @@ export const median = (xs: number[]): number => {
 };
 
 export const ms = (n: number): string => (Number.isFinite(n) ? n.toFixed(0) + ' ms' : 'none');
+
+/** The machine's load beside a set of figures: on a shared machine they swing with it. */
+export const machineLoad = (when: string): string =>
+  `machine load ${when}: ${loadavg()[0].toFixed(2)} (1-minute average, ${availableParallelism()} cores)`;

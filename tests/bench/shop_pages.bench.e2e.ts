@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { catalogue } from '../../devserver/catalogue.ts';
 import { SEED_USER } from '../../devserver/shop.ts';
@@ -6,7 +6,7 @@ import { catalogueApp, openMain, push } from '../e2e/catalogue_support.ts';
 import { PHONE, useApp, type AppHarness } from '../e2e/harness.ts';
 import { openApp } from '../e2e/messages_support.ts';
 import { expectMainPage, pressBack } from '../e2e/shell_support.ts';
-import { cardPainted, median, ms, paintProbe } from './paint_probe.ts';
+import { cardPainted, machineLoad, median, ms, paintProbe } from './paint_probe.ts';
 
 // Figures of the home feed and the painting page, printed for the record. They are measurements of
 // this machine, not pass marks: nothing here fails on a slow run.
@@ -113,6 +113,8 @@ async function scroller(page: Page) {
 describe('shop page figures', () => {
   const h = useApp();
   catalogueApp(h);
+  beforeAll(() => note(machineLoad('before')));
+  afterAll(() => note(machineLoad('after')));
 
   it.each([4, 1])('first card after the splash (%i× CPU)', async (rate) => {
     await watch(h.page);
@@ -150,7 +152,7 @@ describe('shop page figures', () => {
   });
 
   it('tap to content: painting details, cart and order list, cold and warm (4× CPU)', async () => {
-    const rounds = Number(process.env.BENCH_TAP_ROUNDS ?? 5);
+    const rounds = Number(process.env.BENCH_TAP_ROUNDS ?? 8);
     const times: Record<string, { cold: number[]; warm: number[] }> = {};
     const record = (what: string, cold: number, warm: number) => {
       times[what] ??= { cold: [], warm: [] };
@@ -232,7 +234,8 @@ describe('shop page figures', () => {
     await el.evaluate((e: HTMLElement) => (e.scrollTop = 0));
     await page.waitForTimeout(500);
     const session = await cdp(page);
-    for (const rate of [1, 4]) {
+    // One pass at 1×, then several at 4×: a single pass at 4× swings with the machine's load.
+    for (const rate of [1, 4, 4, 4]) {
       await el.evaluate((e: HTMLElement) => (e.scrollTop = 0));
       await page.waitForTimeout(500);
       await page.evaluate(() => ((window as any).__figures.longTasks = []));

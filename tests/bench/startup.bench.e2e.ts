@@ -10,7 +10,7 @@ import react from '@vitejs/plugin-react';
 import { startShop, type RunningShop } from '../../devserver/server.ts';
 import { findChromium, PHONE } from '../e2e/harness.ts';
 import { serveFolder } from '../e2e/static_server.ts';
-import { cardPainted, median, ms, paintProbe, type StartPaints } from './paint_probe.ts';
+import { cardPainted, machineLoad, median, ms, paintProbe, type StartPaints } from './paint_probe.ts';
 
 // Start-up side by side with an empty React page built by the same Vite: the release app (its code
 // as shipped, the bases pointing at a local shop), Chromium at 4× CPU, rounds alternating between
@@ -176,12 +176,14 @@ describe('start-up beside an empty React page', () => {
   });
 
   it(`first paint, ${ROUNDS} alternating rounds at ${CPU}× CPU`, async () => {
+    note(machineLoad('before'));
     const runs = { empty: [] as Round[], newBuyer: [] as Round[], returning: [] as Round[] };
     for (let i = 0; i < ROUNDS; i++) {
       runs.empty.push(await coldStart(browser, empty, false, false));
       runs.returning.push(await coldStart(browser, app, true, true));
       runs.newBuyer.push(await coldStart(browser, app, false, true));
     }
+    note(machineLoad('after the starts'));
     const fcp = (rs: Round[]) => median(rs.map((r) => r.fcp));
     const missing = (rs: Round[]) => rs.filter((r) => Number.isNaN(r.fcp)).length;
     note(
