@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { platform } from '../../platform';
 import { StorageKeys, StorageUtil } from '../../utils/storage_util';
 import { useDoubleBack } from '../../widgets/double_back_hint';
@@ -71,7 +71,9 @@ export function EntryLaunchScreen({
       .app.exitApp()
       .catch((e) => console.error('exitApp failed', e));
   }, launchProgress.back);
-  useEffect(() => platform().app.onBackButton(press), [press]);
+  // Listening from the commit that puts the screen up: a back press right after its first frame is
+  // not lost before a later effect would have run.
+  useLayoutEffect(() => platform().app.onBackButton(press), [press]);
   useLayoutEffect(() => {
     // The frame callback runs just before the paint; the task after it, once the frame is out. An
     // app started out of sight draws no frames, so its start-up goes on at once.
