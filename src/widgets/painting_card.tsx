@@ -48,12 +48,13 @@ function Card({
       onClick={onTap}
       className={wide ? 'qb-painting-card qb-painting-card-wide' : 'qb-painting-card'}
     >
+      {/* No corners of its own: the card's rounded clip cuts the picture's top corners, and a
+          second clip of the same shape in every card makes a long feed's scrolling frames longer. */}
       <ImageEx
         url={picture.thumbnailUrl}
         width={PICTURE_WIDTH}
         height={pictureBoxHeight(picture.thumbnailWidth, picture.thumbnailHeight)}
         fit="cover"
-        borderRadius={[10, 10, 0, 0]}
         eager={eager}
       />
       <div className="qb-painting-card-body">
