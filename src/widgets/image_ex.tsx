@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { picturePrefix } from '../models/commodity_picture';
 import { AppLoggers } from '../utils/app_logger';
 import { Icon } from './icons';
@@ -216,15 +216,25 @@ export function ImageEx(props: ImageExProps) {
 /** The class of a picture filling its frame (`qb-image` in the style sheet: a feed makes many). */
 const IMG = 'qb-image';
 
-/** What a picture's own style adds to its class: a fit other than cover, and the fade. */
-function imgStyle(props: ImageExProps, visible: boolean, fadeMs: number): CSSProperties | undefined {
+/** What a picture's own style adds to its class: a fit other than cover, and hiding it. */
+function imgStyle(props: ImageExProps, visible: boolean): CSSProperties | undefined {
   const fit = props.fit ?? 'cover';
-  if (fit === 'cover' && visible && fadeMs <= 0) return undefined;
-  return {
-    objectFit: fit === 'cover' ? undefined : fit,
-    opacity: visible ? undefined : 0,
-    transition: fadeMs > 0 ? `opacity ${fadeMs}ms ease-in` : undefined,
-  };
+  if (fit === 'cover' && visible) return undefined;
+  return { objectFit: fit === 'cover' ? undefined : fit, opacity: visible ? undefined : 0 };
+}
+
+/**
+ * Fades the picture in once it has arrived. An animation of its own rather than a CSS transition: a
+ * transition sends its start and end events through the whole page for every picture, and a feed's
+ * page of pictures arriving together made long frames of them.
+ */
+function useFadeIn(img: { current: HTMLImageElement | null }, shown: boolean, fadeMs: number) {
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (!shown || fadeMs <= 0 || !el || typeof el.animate !== 'function') return;
+    const fade = el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: fadeMs, easing: 'ease-in' });
+    fade.onfinish = () => fade.cancel();
+  }, [img, shown, fadeMs]);
 }
 
 function LocalImage({ props, src }: { props: ImageExProps; src: string }) {
@@ -238,7 +248,7 @@ function LocalImage({ props, src }: { props: ImageExProps; src: string }) {
       alt={props.alt ?? ''}
       decoding="async"
       className={IMG}
-      style={imgStyle(props, true, 0)}
+      style={imgStyle(props, true)}
       onError={() => setFailed(true)}
     />,
   );
@@ -264,7 +274,7 @@ function PlaceholderView({
         decoding="async"
         data-placeholder="asset"
         className={IMG}
-        style={imgStyle(props, true, 0)}
+        style={imgStyle(props, true)}
         onError={() => setPhase('error')}
       />
     );
@@ -282,7 +292,7 @@ function PlaceholderView({
         alt=""
         decoding="async"
         className={IMG}
-        style={{ ...imgStyle(props, phase === 'done', 0), position: 'relative' }}
+        style={{ ...imgStyle(props, phase === 'done'), position: 'relative' }}
         onLoad={() => {
           setPhase('done');
           onRemembered(r.ref);
@@ -318,6 +328,8 @@ function NetworkImage({ props, src }: { props: ImageExProps; src: string }) {
   const [unreadable, setUnreadable] = useState(false);
   const withProgress = props.showLoadProgress === true;
   const streamed = withProgress && !unreadable;
+  const imgRef = useRef<HTMLImageElement | null>(null);
+  useFadeIn(imgRef, phase === 'done', props.placeholder ? 0 : 300);
 
   useEffect(() => {
     if (!withProgress) return;
@@ -355,7 +367,7 @@ function NetworkImage({ props, src }: { props: ImageExProps; src: string }) {
           src={remembered}
           alt={props.alt ?? ''}
           className={IMG}
-          style={imgStyle(props, true, 0)}
+          style={imgStyle(props, true)}
           data-placeholder="kept"
         />,
         { 'data-src': src },
@@ -364,7 +376,6 @@ function NetworkImage({ props, src }: { props: ImageExProps; src: string }) {
     return clipRRectWidget(props, 'error', <ErrorBox bk={props.loadBkColor} />, { 'data-src': src });
   }
 
-  const fadeMs = props.placeholder ? 0 : 300;
   const imgSrc = streamed ? blobSrc : src;
   const loadingView =
     phase === 'done' ? null : withProgress ? (
@@ -386,11 +397,10 @@ function NetworkImage({ props, src }: { props: ImageExProps; src: string }) {
           alt={props.alt ?? ''}
           loading={props.eager ? 'eager' : 'lazy'}
           decoding="async"
+          ref={imgRef}
           className={IMG}
           style={
-            phase === 'done'
-              ? imgStyle(props, true, fadeMs)
-              : { ...imgStyle(props, false, fadeMs), position: 'relative' }
+            phase === 'done' ? imgStyle(props, true) : { ...imgStyle(props, false), position: 'relative' }
           }
           onLoad={() => setPhase('done')}
           onError={() => {

@@ -6,6 +6,24 @@ describe('ImageEx in the browser', () => {
   const h = useApp();
 
   it('tells network pictures, prefixed names, assets and device files apart, with sized boxes', async () => {
+    // Every frame: the animations on each arrived picture, and whether it was seen part-way in.
+    await h.page.addInitScript(() => {
+      const seen: Record<string, { fades: number[]; between: boolean }> = {};
+      (window as any).__fades = seen;
+      const frame = () => {
+        for (const img of document.querySelectorAll('[data-case] [data-image-state=done] > img')) {
+          const s = (seen[img.closest('[data-case]')!.getAttribute('data-case')!] ??= {
+            fades: [],
+            between: false,
+          });
+          for (const a of img.getAnimations()) s.fades.push(Number(a.effect?.getTiming().duration));
+          const opacity = Number(getComputedStyle(img).opacity);
+          if (opacity > 0 && opacity < 1) s.between = true;
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
     const page = await openView(h, 'images');
     const origin = h.shop.origin;
     // case, final state, frame width × height, the address it loads (when a network picture)
@@ -44,17 +62,16 @@ describe('ImageEx in the browser', () => {
     const rounded = page.locator('[data-case="rounded"] [data-image-state]').first();
     expect(await rounded.evaluate((el) => getComputedStyle(el).borderRadius)).toBe('50px');
     expect(await rounded.evaluate((el) => getComputedStyle(el.parentElement!).padding)).toBe('4px');
-    // the main picture fades in over 300 ms, but not when a placeholder stood in for it
-    const fade = (name: string) =>
-      page
-        .locator(`[data-case="${name}"] [data-image-state=done] > img`)
-        .last()
-        .evaluate((el) => {
-          const s = getComputedStyle(el);
-          return s.transitionProperty.includes('opacity') ? s.transitionDuration : '0s';
-        });
-    expect(await fade('network')).toBe('0.3s');
-    expect(await fade('placeholder-ok')).toBe('0s');
+    // the main picture fades in over 300 ms, but not when a placeholder stood in for it; once in,
+    // it keeps no animation
+    const fades = () => page.evaluate(() => (window as any).__fades);
+    await expect.poll(async () => (await fades()).network?.between).toBe(true);
+    const seen = await fades();
+    expect(new Set(seen.network.fades)).toEqual(new Set([300]));
+    expect(seen['placeholder-ok']).toEqual({ fades: [], between: false });
+    await expect
+      .poll(() => page.locator('[data-case="network"] img').evaluate((i) => i.getAnimations().length))
+      .toBe(0);
     const img = page.locator('[data-case="network"] img');
     expect(await img.getAttribute('loading')).toBe('lazy');
     expect(await img.getAttribute('decoding')).toBe('async');
