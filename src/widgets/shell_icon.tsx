@@ -1,7 +1,61 @@
 import type { CSSProperties } from 'react';
 
-/** An icon from the ionicons set (a data URL), painted through a mask in the text colour around it. */
+/** An icon's drawing, taken out of its data URL once. */
+interface Drawing {
+  viewBox: string;
+  /** The SVG elements inside the icon's root. */
+  body: string;
+}
+
+const drawings = new Map<string, Drawing | null>();
+
+/** The drawing of an ionicons data URL (`data:image/svg+xml;utf8,<svg …>…</svg>`), or null. */
+export function iconDrawing(icon: string): Drawing | null {
+  const known = drawings.get(icon);
+  if (known !== undefined) return known;
+  let drawing: Drawing | null = null;
+  const comma = icon.indexOf(',');
+  if (icon.startsWith('data:image/svg+xml') && comma > 0) {
+    const head = icon.slice(0, comma);
+    let markup = icon.slice(comma + 1);
+    if (!head.endsWith(';base64')) {
+      try {
+        markup = head.endsWith(';utf8') ? markup : decodeURIComponent(markup);
+      } catch {
+        markup = '';
+      }
+      const root = /^\s*<svg\b([^>]*)>([\s\S]*)<\/svg>\s*$/.exec(markup);
+      const viewBox = root && /\bviewBox=(?:'([^']*)'|"([^"]*)")/.exec(root[1]!);
+      if (root && viewBox) drawing = { viewBox: viewBox[1] ?? viewBox[2]!, body: root[2]! };
+    }
+  }
+  drawings.set(icon, drawing);
+  return drawing;
+}
+
+/**
+ * An icon from the ionicons set, drawn in the text colour around it. Drawn inline: as a mask or an
+ * image, each SVG is a document of its own for the browser to set up, which on a slow phone made
+ * the main page's first frame wait for its tab bar's four icons.
+ */
 export function ShellIcon({ icon, size, className }: { icon: string; size: number; className?: string }) {
+  const drawing = iconDrawing(icon);
+  if (drawing) {
+    return (
+      <svg
+        className={className}
+        width={size}
+        height={size}
+        viewBox={drawing.viewBox}
+        fill="currentColor"
+        aria-hidden="true"
+        focusable="false"
+        style={{ display: 'inline-block', flex: 'none' }}
+        // The icon set's own markup, bundled with the app.
+        dangerouslySetInnerHTML={{ __html: drawing.body }}
+      />
+    );
+  }
   const style: CSSProperties = {
     display: 'inline-block',
     width: size,

@@ -230,6 +230,42 @@ describe('main page', () => {
     expect(await page.locator('[data-main-tab]').getAttribute('data-main-tab')).toBe('home');
   });
 
+  it("each tab's icon is drawn in its tab's colour: the shown tab's dark, the others grey", async () => {
+    const page = await start();
+    await page.locator('[data-tab-item="artists"]').click();
+    await page.locator('[data-tab="artists"]').waitFor();
+    // The tab bar's colours change over 200 ms.
+    await page.waitForTimeout(400);
+    for (const tab of ['home', 'message', 'artists', 'profile']) {
+      const item = page.locator(`[data-tab-item="${tab}"]`);
+      const colour = await item.evaluate((e) => getComputedStyle(e).color);
+      const shot = await item.locator('.qb-tab-icon').screenshot();
+      // The share of the icon's box painted in exactly the tab's colour (its filled shapes).
+      const share = await page.evaluate(
+        async ([b64, colour]) => {
+          const [r, g, b] = colour.match(/\d+/g)!.map(Number);
+          const bitmap = await createImageBitmap(await (await fetch('data:image/png;base64,' + b64)).blob());
+          const c = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const g2 = c.getContext('2d')!;
+          g2.drawImage(bitmap, 0, 0);
+          const px = g2.getImageData(0, 0, bitmap.width, bitmap.height).data;
+          let same = 0;
+          for (let i = 0; i < px.length; i += 4) {
+            if (Math.abs(px[i] - r!) <= 2 && Math.abs(px[i + 1] - g!) <= 2 && Math.abs(px[i + 2] - b!) <= 2)
+              same++;
+          }
+          return same / (px.length / 4);
+        },
+        [shot.toString('base64'), colour] as const,
+      );
+      expect({ tab, painted: share > 0.2 }).toEqual({ tab, painted: true });
+    }
+    const colours = await page
+      .locator('[data-tab-item]')
+      .evaluateAll((items) => items.map((e) => getComputedStyle(e).color));
+    expect(new Set(colours).size).toBe(2);
+  });
+
   it('a newer app version in the site configuration puts a red dot on Me, and only then', async () => {
     const page = await start();
     expect(await page.locator('[data-badge="update"]').count()).toBe(0);
