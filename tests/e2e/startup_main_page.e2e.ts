@@ -22,6 +22,10 @@ interface Seen {
   bindDialogAt?: number;
   /** Anything of the main page shown while a launch screen was the top page. */
   mainPartsSeen: string[];
+  /** The most loading cubes drawn at once in the page made beneath the splash. */
+  preparedCubes?: number;
+  /** Cards on the main page's first frame showing a loading cube. */
+  cubesOnScreen?: number;
 }
 
 // Samples every frame from the document's start: what the main page's first frame holds, when the
@@ -40,6 +44,9 @@ function watchStart(): void {
     if (prepared > 0) seen.preparedCards = Math.max(seen.preparedCards ?? 0, prepared);
     if (document.querySelector('[data-prepared] [data-testid=painting-card] [data-image-state=done]'))
       seen.preparedPictureAt ??= now;
+    const cubes = [...document.querySelectorAll('[data-prepared] .qb-cube')];
+    const drawn = cubes.filter((c) => c.getClientRects().length > 0).length;
+    if (cubes.length > 0) seen.preparedCubes = Math.max(seen.preparedCubes ?? 0, drawn);
     if (document.querySelector('[data-dialog="announcement"]')) seen.announcementAt ??= now;
     if (document.querySelector('[data-dialog="tips"]')) seen.bindDialogAt ??= now;
     const main = document.querySelector('.qb-layer[data-location="/"][data-top="true"]');
@@ -48,6 +55,10 @@ function watchStart(): void {
         seen.openedAt = now;
         const cards = [...main.querySelectorAll('[data-testid=painting-card]')].filter(onScreen);
         seen.cardsOnScreen = cards.length;
+        seen.cubesOnScreen = cards.filter((c) => {
+          const cube = c.querySelector('.qb-cube');
+          return !!cube && onScreen(cube);
+        }).length;
         seen.cardsWithPicture = cards.filter((c) => {
           const img = c.querySelector('[data-image-state=done] img') as HTMLImageElement | null;
           // Arrived and drawn; one that arrived late in the splash may still be in its fade-in.
@@ -166,7 +177,8 @@ describe('start-up: the main page made beneath the splash', () => {
     expect(seen.cardsOnScreen).toBeGreaterThanOrEqual(4);
     expect(seen.cardsWithPicture).toBe(seen.cardsOnScreen);
 
-    // Pictures that never come: the main page opens all the same, on its loading views.
+    // Pictures that never come: the main page opens all the same, on its loading views, whose
+    // cubes it drew only once it opened.
     held.never = true;
     await page.reload({ waitUntil: 'commit' });
     await expectMainPage(page);
@@ -174,6 +186,8 @@ describe('start-up: the main page made beneath the splash', () => {
     expect(seen.mainPartsSeen).toEqual([]);
     expect(seen.cardsOnScreen).toBeGreaterThanOrEqual(4);
     expect(seen.cardsWithPicture).toBe(0);
+    expect(seen.preparedCubes).toBe(0);
+    expect(seen.cubesOnScreen).toBe(seen.cardsOnScreen);
   });
 
   it('a start-up that ends after the splash second makes the main page beneath the splash still shown, and opens it on its pictures', async () => {
