@@ -16,7 +16,7 @@ describe('icon drawing', () => {
     [
       'percent-encoded',
       "data:image/svg+xml,%3Csvg viewBox='0 0 24 24'%3E%3Ccircle r='2'/%3E%3C/svg%3E",
-      '0 0 24 24',
+      null,
     ],
     ['double-quoted', 'data:image/svg+xml;utf8,<svg viewBox="0 0 8 8"><rect/></svg>', '0 0 8 8'],
     ['in Base64', 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=', null],

@@ -9,26 +9,18 @@ interface Drawing {
 
 const drawings = new Map<string, Drawing | null>();
 
+/** How the icon set writes its pictures: the SVG's markup as it stands. */
+const ICON_URL = 'data:image/svg+xml;utf8,';
+
 /** The drawing of an ionicons data URL (`data:image/svg+xml;utf8,<svg …>…</svg>`), or null. */
 export function iconDrawing(icon: string): Drawing | null {
-  const known = drawings.get(icon);
-  if (known !== undefined) return known;
-  let drawing: Drawing | null = null;
-  const comma = icon.indexOf(',');
-  if (icon.startsWith('data:image/svg+xml') && comma > 0) {
-    const head = icon.slice(0, comma);
-    let markup = icon.slice(comma + 1);
-    if (!head.endsWith(';base64')) {
-      try {
-        markup = head.endsWith(';utf8') ? markup : decodeURIComponent(markup);
-      } catch {
-        markup = '';
-      }
-      const root = /^\s*<svg\b([^>]*)>([\s\S]*)<\/svg>\s*$/.exec(markup);
-      const viewBox = root && /\bviewBox=(?:'([^']*)'|"([^"]*)")/.exec(root[1]!);
-      if (root && viewBox) drawing = { viewBox: viewBox[1] ?? viewBox[2]!, body: root[2]! };
-    }
-  }
+  let drawing = drawings.get(icon);
+  if (drawing !== undefined) return drawing;
+  const root = icon.startsWith(ICON_URL)
+    ? /^<svg\b([^>]*)>([\s\S]*)<\/svg>\s*$/.exec(icon.slice(ICON_URL.length))
+    : null;
+  const viewBox = root && /\bviewBox=(?:'([^']*)'|"([^"]*)")/.exec(root[1]!);
+  drawing = root && viewBox ? { viewBox: viewBox[1] ?? viewBox[2]!, body: root[2]! } : null;
   drawings.set(icon, drawing);
   return drawing;
 }
