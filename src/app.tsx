@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -68,7 +68,8 @@ export function MyApp({ localeService, firebaseService }: MyAppProps) {
     document.documentElement.lang = locale.replace('_', '-');
   }, [locale]);
 
-  useEffect(() => {
+  // At the commit, like the entry's launch screen it takes over from: no back press falls between.
+  useLayoutEffect(() => {
     AppRouter.hooks.exitApp = exitApp;
     AppRouter.hooks.isSignedIn = () => registry.read(AuthService).user !== null;
     // Browser tests drive the stack directly.

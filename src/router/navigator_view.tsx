@@ -5,6 +5,7 @@ import {
   isValidElement,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
@@ -170,7 +171,9 @@ export function useBackHandler(handler: (() => void) | null): void {
   const ref = useRef(handler);
   ref.current = handler;
   const enabled = handler !== null && scope?.opened !== false;
-  useEffect(() => {
+  // From the commit that puts the view up: a view taking over from another (the launch flow from
+  // the entry's launch screen) listens in the same commit the other stops, so no press is lost.
+  useLayoutEffect(() => {
     if (!scope || !enabled) return;
     return scope.navigator.addBackHandler(scope.entry, () => ref.current?.());
   }, [scope?.navigator, scope?.entry, enabled]);

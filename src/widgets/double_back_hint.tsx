@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { SL } from '../generated/l10n';
 import './double_back.css';
 
@@ -40,8 +40,12 @@ export function useDoubleBack(
     setShown(true);
     hideAfter(DOUBLE_BACK_MS);
   }).current;
-  useEffect(() => {
-    if (remaining() > 0) hideAfter(remaining());
+  useLayoutEffect(() => {
+    // A press made while this view was being made, before it took over, shows here too.
+    if (remaining() > 0) {
+      setShown(true);
+      hideAfter(remaining());
+    }
     return () => clearTimeout(hideTimer.current);
     // Once, on mount: a hint taken over ends when it would have.
   }, []);
