@@ -4,7 +4,6 @@ import {
   createContext,
   isValidElement,
   useContext,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -179,10 +178,14 @@ export function useBackHandler(handler: (() => void) | null): void {
   }, [scope?.navigator, scope?.entry, enabled]);
 }
 
-/** A mounted-flag the caller can test after awaits and timers ("still shown"). */
+/**
+ * A mounted-flag the caller can test after awaits and timers ("still shown"). Set at the commit,
+ * when the back listeners are taken on too: a press they take between the commit and the paint is
+ * not dropped as if the view had gone.
+ */
 export function useMountedRef(): { readonly current: boolean } {
   const ref = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     ref.current = true;
     return () => {
       ref.current = false;
