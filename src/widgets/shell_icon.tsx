@@ -27,17 +27,32 @@ export function iconDrawing(icon: string): Drawing | null {
 
 /**
  * An icon from the ionicons set, drawn in the text colour around it. Drawn inline: as a mask or an
- * image, each SVG is a document of its own for the browser to set up, which on a slow phone made
- * the main page's first frame wait for its tab bar's four icons.
+ * image each SVG is a document of its own for the browser to set up, and the icon set's own element
+ * parses each into a document too, which on a slow phone held up the main page's first frame.
  */
-export function ShellIcon({ icon, size, className }: { icon: string; size: number; className?: string }) {
+export function ShellIcon({
+  icon,
+  size,
+  height = size,
+  className,
+  slot,
+}: {
+  icon: string;
+  size: number;
+  /** The box's height where it is not square; the drawing sits centred in it. */
+  height?: number;
+  className?: string;
+  /** The slot of an Ionic element it is drawn in (an icon-only button's "icon-only"). */
+  slot?: string;
+}) {
   const drawing = iconDrawing(icon);
   if (drawing) {
     return (
       <svg
-        className={className}
+        className={className ? 'qb-shell-icon ' + className : 'qb-shell-icon'}
+        slot={slot}
         width={size}
-        height={size}
+        height={height}
         viewBox={drawing.viewBox}
         fill="currentColor"
         aria-hidden="true"
@@ -51,7 +66,7 @@ export function ShellIcon({ icon, size, className }: { icon: string; size: numbe
   const style: CSSProperties = {
     display: 'inline-block',
     width: size,
-    height: size,
+    height,
     backgroundColor: 'currentColor',
     WebkitMaskImage: `url("${icon}")`,
     maskImage: `url("${icon}")`,
@@ -63,5 +78,5 @@ export function ShellIcon({ icon, size, className }: { icon: string; size: numbe
     maskPosition: 'center',
     flex: 'none',
   };
-  return <span className={className} style={style} aria-hidden="true" />;
+  return <span className={className} slot={slot} style={style} aria-hidden="true" />;
 }

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { catalogue } from '../../devserver/catalogue.ts';
 import { useApp } from './harness.ts';
 import { catalogueApp, keepScreenshot, openMain, requestBodies } from './catalogue_support.ts';
-import { expectMainPage, pressBack } from './shell_support.ts';
+import { expectMainPage, paintedPixels, pixelIs, pressBack } from './shell_support.ts';
 import { Finger } from './views_support.ts';
 
 const cards = (page: Page) => page.locator('[data-page-name="home"] [data-testid=painting-card]');
@@ -140,6 +140,33 @@ describe('home feed', () => {
     await drawer.locator('[data-section=color] [data-tile="17"]').click();
     await page.locator('[data-testid=home-empty]').waitFor();
     expect(await page.locator('[data-testid=home-chips]').isVisible()).toBe(true);
+  });
+
+  it("the app bar's icons are drawn as the icon set's outlines, in the bar's text colour", async () => {
+    const page = await openMain(h);
+    const bar = page.locator('[data-page-name="home"] ion-header');
+    const drawings: Record<string, { stroked: boolean; middleOpen: boolean }> = {};
+    for (const id of ['home-drawer-button', 'cart-button', 'home-search', 'home-service']) {
+      const icon = bar.locator(`[data-testid=${id}] [slot=icon-only]`);
+      const colour = await bar.locator(`[data-testid=${id}]`).evaluate((e) => getComputedStyle(e).color);
+      // How much of the icon's box is inked, and whether the point at the search glass's middle is left
+      // open (it is in each of these outlines).
+      const { width, height, rgba } = await paintedPixels(icon);
+      const inked = (i: number) => pixelIs(rgba, i, colour, 40);
+      let ink = 0;
+      for (let i = 0; i < rgba.length; i += 4) if (inked(i)) ink++;
+      const middle = 4 * (Math.round((221 / 512) * height) * width + Math.round((221 / 512) * width));
+      const share = ink / (rgba.length / 4);
+      // Strokes ink a part of the box: neither nothing (an outline filled as a shape) nor a blot.
+      drawings[id] = { stroked: share > 0.01 && share < 0.25, middleOpen: !inked(middle) };
+    }
+    const outlines = { stroked: true, middleOpen: true };
+    expect(drawings).toEqual({
+      'home-drawer-button': outlines,
+      'cart-button': outlines,
+      'home-search': outlines,
+      'home-service': outlines,
+    });
   });
 
   it('waits for a delayed start-up load: exactly one home request', async () => {

@@ -7,7 +7,9 @@ import { useApp } from './harness.ts';
 import {
   ANNOUNCEMENT,
   expectMainPage,
+  paintedPixels,
   persistPreferences,
+  pixelIs,
   pressBack,
   storedPreferences,
   topLayer,
@@ -239,25 +241,11 @@ describe('main page', () => {
     for (const tab of ['home', 'message', 'artists', 'profile']) {
       const item = page.locator(`[data-tab-item="${tab}"]`);
       const colour = await item.evaluate((e) => getComputedStyle(e).color);
-      const shot = await item.locator('.qb-tab-icon').screenshot();
       // The share of the icon's box painted in exactly the tab's colour (its filled shapes).
-      const share = await page.evaluate(
-        async ([b64, colour]) => {
-          const [r, g, b] = colour.match(/\d+/g)!.map(Number);
-          const bitmap = await createImageBitmap(await (await fetch('data:image/png;base64,' + b64)).blob());
-          const c = new OffscreenCanvas(bitmap.width, bitmap.height);
-          const g2 = c.getContext('2d')!;
-          g2.drawImage(bitmap, 0, 0);
-          const px = g2.getImageData(0, 0, bitmap.width, bitmap.height).data;
-          let same = 0;
-          for (let i = 0; i < px.length; i += 4) {
-            if (Math.abs(px[i] - r!) <= 2 && Math.abs(px[i + 1] - g!) <= 2 && Math.abs(px[i + 2] - b!) <= 2)
-              same++;
-          }
-          return same / (px.length / 4);
-        },
-        [shot.toString('base64'), colour] as const,
-      );
+      const { rgba } = await paintedPixels(item.locator('.qb-tab-icon'));
+      let same = 0;
+      for (let i = 0; i < rgba.length; i += 4) if (pixelIs(rgba, i, colour, 2)) same++;
+      const share = same / (rgba.length / 4);
       expect({ tab, painted: share > 0.2 }).toEqual({ tab, painted: true });
     }
     const colours = await page

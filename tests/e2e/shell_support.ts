@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 /**
@@ -66,3 +66,28 @@ export const ANNOUNCEMENT = {
   urlContent: '',
   createTime: 1_764_720_000,
 };
+
+/** An element's pixels as painted: its screenshot, decoded into RGBA rows. */
+export async function paintedPixels(
+  element: Locator,
+): Promise<{ width: number; height: number; rgba: number[] }> {
+  const shot = await element.screenshot();
+  return element.page().evaluate(async (b64) => {
+    const bitmap = await createImageBitmap(await (await fetch('data:image/png;base64,' + b64)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const g = canvas.getContext('2d')!;
+    g.drawImage(bitmap, 0, 0);
+    const rgba = [...g.getImageData(0, 0, bitmap.width, bitmap.height).data];
+    return { width: bitmap.width, height: bitmap.height, rgba };
+  }, shot.toString('base64'));
+}
+
+/** Whether the pixel at byte offset `i` is within `tolerance` of a CSS `rgb(...)` colour. */
+export function pixelIs(rgba: number[], i: number, colour: string, tolerance: number): boolean {
+  const [r, g, b] = colour.match(/\d+/g)!.map(Number);
+  return (
+    Math.abs(rgba[i]! - r!) <= tolerance &&
+    Math.abs(rgba[i + 1]! - g!) <= tolerance &&
+    Math.abs(rgba[i + 2]! - b!) <= tolerance
+  );
+}

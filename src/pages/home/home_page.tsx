@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '../../widgets/ionic_elements';
+import { IonButton } from '../../widgets/ionic_elements';
 import { headsetOutline, menuOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type RefObject, type TouchEvent } from 'react';
 import { createPortal } from 'react-dom';
@@ -8,7 +8,7 @@ import { GoRouterExtension } from '../../router/navigation';
 import { useBackHandler, usePageOpened, usePreparedDrawn } from '../../router/navigator_view';
 import { HomeService } from '../../services/home_service';
 import { useService } from '../../services/use_service';
-import { CartBarButton } from '../../widgets/cart_button';
+import { BAR_ICON, CartBarButton } from '../../widgets/cart_button';
 import { ImageEx } from '../../widgets/image_ex';
 import { LoadDataWidget } from '../../widgets/load_data_widget';
 import { PageScaffold } from '../../widgets/page_scaffold';
@@ -21,6 +21,7 @@ import { COLOUR_TYPE, STYLE_TYPE, colourTileKind, gridRows, withAllEntry } from 
 import { HomeState } from './home_state';
 import './home.css';
 import { controlLabel } from '../../widgets/control_labels';
+import { ShellIcon } from '../../widgets/shell_icon';
 
 const EMPTY_FEED_IMAGE = 'static/images/errtip/err_tip4.png';
 
@@ -51,14 +52,14 @@ function HomeContent({ s }: { s: HomeState }) {
         data-testid="home-search"
         onClick={() => GoRouterExtension.goToSearch()}
       >
-        <IonIcon slot="icon-only" icon={searchOutline} />
+        <ShellIcon slot="icon-only" icon={searchOutline} {...BAR_ICON} />
       </IonButton>
       <IonButton
         aria-label={SL.current.customer_service_message}
         data-testid="home-service"
         onClick={openCustomerService}
       >
-        <IonIcon slot="icon-only" icon={headsetOutline} />
+        <ShellIcon slot="icon-only" icon={headsetOutline} {...BAR_ICON} />
       </IonButton>
     </>
   );
@@ -68,7 +69,7 @@ function HomeContent({ s }: { s: HomeState }) {
       data-testid="home-drawer-button"
       onClick={() => s.setDrawer(true)}
     >
-      <IonIcon slot="icon-only" icon={menuOutline} />
+      <ShellIcon slot="icon-only" icon={menuOutline} {...BAR_ICON} />
     </IonButton>
   );
   return (
