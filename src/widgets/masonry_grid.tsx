@@ -23,7 +23,10 @@ export interface MasonryGridProps<T> {
   hold?: boolean;
 }
 
-/** Cells added per frame once a held grid is let go: each frame's work stays short. */
+/**
+ * Cells added per frame once a held grid is let go, or once a page is appended: each frame's work
+ * stays short.
+ */
 const CELLS_PER_FRAME = 4;
 
 /** Name in two lines and a price line under a card's picture, for a two-column phone grid. */
@@ -42,15 +45,29 @@ export function MasonryGrid<T>(props: MasonryGridProps<T>) {
   // The screen's height in column widths: cells starting above it are on the first screen.
   const screen = typeof window === 'undefined' ? 0 : (window.innerHeight * columns) / window.innerWidth;
   // Cells of the feed's first `limit` beyond the first screen are made (all once it is Infinity).
-  const [limit, setLimit] = useState(props.hold ? 0 : Infinity);
+  // Those not made yet are left out while the grid is held, and keep their place once it is made.
+  const [made, setMade] = useState({ limit: props.hold ? 0 : Infinity, keepPlaces: false });
+  const { limit } = made;
   const count = items.length;
+  // A page appended to a grid already made comes in a few cells per frame too, each meanwhile
+  // keeping its place at its expected height: so the feed's end (and its footer) stands where it
+  // will, and a slow phone's scroll is not held up by a whole page made at once.
+  const [shownCount, setShownCount] = useState(count);
+  if (shownCount !== count) {
+    setShownCount(count);
+    if (count > shownCount && shownCount > 0 && limit === Infinity)
+      setMade({ limit: shownCount, keepPlaces: true });
+  }
   useEffect(() => {
     if (props.hold || limit === Infinity) return;
     // After the frame just committed is painted, one more slice.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() =>
-        setLimit((l) => (l + CELLS_PER_FRAME >= count ? Infinity : l + CELLS_PER_FRAME)),
+        setMade((m) => ({
+          ...m,
+          limit: m.limit + CELLS_PER_FRAME >= count ? Infinity : m.limit + CELLS_PER_FRAME,
+        })),
       );
     });
     return () => {
@@ -67,8 +84,19 @@ export function MasonryGrid<T>(props: MasonryGridProps<T>) {
             {indexes.map((i) => {
               const item = items[i]!;
               const firstScreen = top < screen;
-              top += cellHeight(ratios[i]!, extra);
-              if (!firstScreen && i >= limit) return null;
+              const height = cellHeight(ratios[i]!, extra);
+              top += height;
+              if (!firstScreen && i >= limit) {
+                if (!made.keepPlaces) return null;
+                return (
+                  <div
+                    className="qb-masonry-cell"
+                    key={props.keyOf(item, i)}
+                    style={{ aspectRatio: `1 / ${height}` }}
+                    data-pending=""
+                  />
+                );
+              }
               return (
                 <div className="qb-masonry-cell" key={props.keyOf(item, i)}>
                   {props.render(item, { firstScreen })}

@@ -95,6 +95,46 @@ describe('home feed', () => {
     expect(await cards(page).count()).toBe(priced.length);
   });
 
+  it('a page appended to the feed is made a few cards a frame, each keeping its place meanwhile', async () => {
+    const page = await openMain(h);
+    await expect.poll(() => cards(page).count()).toBe(29);
+    // Every frame from here: the cells made, those still keeping a place, and the grid's height.
+    await page.evaluate(() => {
+      const w = window as any;
+      w.__frames = [];
+      const grid = document.querySelector('[data-page-name="home"] [data-testid=masonry-grid]')!;
+      const look = () => {
+        w.__frames.push({
+          cards: grid.querySelectorAll('[data-testid=painting-card]').length,
+          pending: grid.querySelectorAll('[data-pending]').length,
+          height: grid.getBoundingClientRect().height,
+        });
+        if (w.__frames.length < 600) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const el = await feedScroller(page);
+    await el.evaluate((e: HTMLElement) => {
+      e.scrollTop = e.scrollHeight;
+      e.dispatchEvent(new Event('scroll'));
+    });
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(29);
+    await expect.poll(() => page.locator('[data-page-name="home"] [data-pending]').count()).toBe(0);
+    const frames = (await page.evaluate(() => (window as any).__frames)) as {
+      cards: number;
+      pending: number;
+      height: number;
+    }[];
+    const appended = frames.filter((f) => f.cards + f.pending > 29);
+    const last = appended[appended.length - 1]!;
+    expect(last.cards).toBe(await cards(page).count());
+    // Made over several frames, and from the first of them every cell of the page has its place...
+    expect(appended.filter((f) => f.pending > 0).length).toBeGreaterThan(1);
+    expect(appended.every((f) => f.cards + f.pending === last.cards)).toBe(true);
+    // ...at about its height: the feed's end stands near where it will.
+    expect(Math.abs(appended[0]!.height - last.height) / last.height).toBeLessThan(0.1);
+  });
+
   it('opens the drawer; a style reloads with its key and "All" drops it', async () => {
     const page = await openMain(h);
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
