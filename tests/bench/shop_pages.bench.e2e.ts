@@ -216,20 +216,23 @@ describe('shop page figures', () => {
     expect(Object.keys(times)).toHaveLength(3);
   });
 
-  it('scrolling a feed of 300 cards', async () => {
+  it('scrolling a feed of over 300 cards, loaded to its end', async () => {
     await h.control('/__test/home', { copies: 10 });
     await watch(h.page);
     const page = await openMain(h);
     const cards = page.locator('[data-page-name="home"] [data-testid=painting-card]');
     await cards.first().waitFor();
     const el = await scroller(page);
-    for (let i = 0; i < 40 && (await cards.count()) < 300; i++) {
+    // The whole feed first, to its end: a page still landing would be measured as the scroll's.
+    const footer = page.locator('[data-page-name="home"] [data-testid=refresh-footer]');
+    for (let i = 0; i < 40 && (await footer.getAttribute('data-state')) !== 'noMore'; i++) {
       await el.evaluate((e: HTMLElement) => {
         e.scrollTop = e.scrollHeight;
         e.dispatchEvent(new Event('scroll'));
       });
       await page.waitForTimeout(700);
     }
+    await expect.poll(() => page.locator('[data-page-name="home"] [data-pending]').count()).toBe(0);
     const count = await cards.count();
     await el.evaluate((e: HTMLElement) => (e.scrollTop = 0));
     await page.waitForTimeout(500);
@@ -259,6 +262,41 @@ describe('shop page figures', () => {
       );
     }
     expect(count).toBeGreaterThanOrEqual(300);
+  });
+
+  it('scrolling a fresh feed while its pages load (4× CPU)', async () => {
+    await h.control('/__test/home', { copies: 10 });
+    await watch(h.page);
+    const page = await openMain(h);
+    const cards = page.locator('[data-page-name="home"] [data-testid=painting-card]');
+    await page.locator('[data-testid=painting-card] [data-image-state=done]').first().waitFor();
+    // After the warm-up of the inner pages, as a buyer who looked at the feed for a moment.
+    await page.waitForTimeout(6000);
+    const el = await scroller(page);
+    const session = await cdp(page);
+    await page.evaluate(() => ((window as any).__figures.longTasks = []));
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // 12 s of a finger-speed scroll, 40 px a frame, through the pages it loads on the way.
+    await el.evaluate(
+      (e: HTMLElement) =>
+        new Promise<void>((done) => {
+          const end = performance.now() + 12000;
+          const step = () => {
+            e.scrollTop += 40;
+            if (performance.now() > end) done();
+            else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const tasks = ((await figures(page)).longTasks as number[]).sort((x, y) => y - x);
+    const over = tasks.reduce((sum, t) => sum + t - 50, 0);
+    const count = await cards.count();
+    note(
+      `scrolled a fresh feed at 4× CPU for 12 s, loading its pages on the way (${count} cards by the end): ${tasks.length} long tasks, longest ${tasks[0]?.toFixed(0) ?? 0} ms, ${over.toFixed(0)} ms over 50 ms in all (goal: none over 50 ms)`,
+    );
+    expect(count).toBeGreaterThan(29);
   });
 
   it('JS heap after opening and closing 20 painting pages', async () => {
