@@ -7,13 +7,7 @@ import { CartService } from '../services/cart_service';
 import { useService } from '../services/use_service';
 import { cartBadgeText } from './cart_badge';
 import './cart_button.css';
-import { ShellIcon } from './shell_icon';
-
-/**
- * An icon-only app bar button's icon box, as Ionic's toolbar sizes its icons: 24 px wide and 1.8 ×
- * the toolbar's 14 px tall.
- */
-export const BAR_ICON = { size: 24, height: 25.2 } as const;
+import { BAR_ICON, ShellIcon } from './shell_icon';
 
 function Badge({ text, className }: { text: string | null; className: string }) {
   if (text === null) return null;

@@ -26,6 +26,12 @@ export function iconDrawing(icon: string): Drawing | null {
 }
 
 /**
+ * An icon-only app bar button's icon box, as Ionic's toolbar sizes its icons: 24 px wide and 1.8 ×
+ * the toolbar's 14 px tall.
+ */
+export const BAR_ICON = { size: 24, height: 25.2 } as const;
+
+/**
  * An icon from the ionicons set, drawn in the text colour around it. Drawn inline: as a mask or an
  * image each SVG is a document of its own for the browser to set up, and the icon set's own element
  * parses each into a document too, which on a slow phone held up the main page's first frame.

@@ -8,7 +8,7 @@ import { GoRouterExtension } from '../../router/navigation';
 import { useBackHandler, usePageOpened, usePreparedDrawn } from '../../router/navigator_view';
 import { HomeService } from '../../services/home_service';
 import { useService } from '../../services/use_service';
-import { BAR_ICON, CartBarButton } from '../../widgets/cart_button';
+import { CartBarButton } from '../../widgets/cart_button';
 import { ImageEx } from '../../widgets/image_ex';
 import { LoadDataWidget } from '../../widgets/load_data_widget';
 import { PageScaffold } from '../../widgets/page_scaffold';
@@ -21,7 +21,7 @@ import { COLOUR_TYPE, STYLE_TYPE, colourTileKind, gridRows, withAllEntry } from 
 import { HomeState } from './home_state';
 import './home.css';
 import { controlLabel } from '../../widgets/control_labels';
-import { ShellIcon } from '../../widgets/shell_icon';
+import { BAR_ICON, ShellIcon } from '../../widgets/shell_icon';
 
 const EMPTY_FEED_IMAGE = 'static/images/errtip/err_tip4.png';
 
