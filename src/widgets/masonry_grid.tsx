@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type Key, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type Key, type ReactNode } from 'react';
 import { cellHeight, placeInColumns } from './masonry_layout';
 import './masonry_grid.css';
 
@@ -10,7 +10,11 @@ export interface MasonryGridProps<T> {
   keyOf: (item: T, index: number) => Key;
   /** Height over width of the item's picture, known before it loads. */
   ratioOf: (item: T) => number;
-  /** `firstScreen`: the item starts within the first screen's height, so its picture is wanted now. */
+  /**
+   * `firstScreen`: the item starts within the first screen's height, so its picture is wanted now.
+   * A cell is drawn again only when its item, its `firstScreen` or this function changes: a page
+   * passes one function for as long as what it draws for an item stays the same.
+   */
   render: (item: T, where: { firstScreen: boolean }) => ReactNode;
   columns?: number;
   /** Height under the picture (name, price), in column widths. */
@@ -31,6 +35,22 @@ const CELLS_PER_FRAME = 4;
 
 /** Name in two lines and a price line under a card's picture, for a two-column phone grid. */
 const CARD_TEXT_EXTRA = 0.42;
+
+type RenderCell = (item: unknown, where: { firstScreen: boolean }) => ReactNode;
+
+interface CellProps {
+  item: unknown;
+  firstScreen: boolean;
+  render: RenderCell;
+}
+
+/**
+ * A made cell. Each page appended and each slice of it draws the grid again; the cells already made
+ * are left alone, so that work does not grow with the feed.
+ */
+const MasonryCell = memo(function MasonryCell({ item, firstScreen, render }: CellProps) {
+  return <div className="qb-masonry-cell">{render(item, { firstScreen })}</div>;
+});
 
 /**
  * A masonry grid: every item goes into the shorter column by its picture's known ratio, so the
@@ -98,9 +118,12 @@ export function MasonryGrid<T>(props: MasonryGridProps<T>) {
                 );
               }
               return (
-                <div className="qb-masonry-cell" key={props.keyOf(item, i)}>
-                  {props.render(item, { firstScreen })}
-                </div>
+                <MasonryCell
+                  key={props.keyOf(item, i)}
+                  item={item}
+                  firstScreen={firstScreen}
+                  render={props.render as RenderCell}
+                />
               );
             })}
           </div>

@@ -95,9 +95,27 @@ describe('home feed', () => {
     expect(await cards(page).count()).toBe(priced.length);
   });
 
-  it('a page appended to the feed is made a few cards a frame, each keeping its place meanwhile', async () => {
+  it('a page appended to the feed is made a few cards a frame, each keeping its place meanwhile, the cards already made left as drawn', async () => {
     const page = await openMain(h);
     await expect.poll(() => cards(page).count()).toBe(29);
+    // React hands a drawn element a new props record each time its component draws again: the
+    // first page's are kept, to be compared once the next page is made.
+    const sameAsKept = () =>
+      page.evaluate(() => {
+        const w = window as any;
+        const propsOf = (el: Element) =>
+          (el as any)[Object.keys(el).find((k) => k.startsWith('__reactProps$'))!];
+        w.__drawn ??= new Map(
+          [...document.querySelectorAll('[data-page-name="home"] [data-testid=painting-card]')].map((el) => [
+            el,
+            propsOf(el),
+          ]),
+        );
+        return [...(w.__drawn as Map<Element, unknown>)].map(
+          ([el, p]) => el.isConnected && propsOf(el) === p,
+        );
+      });
+    expect(await sameAsKept()).toEqual(Array(29).fill(true));
     // Every frame from here: the cells made, those still keeping a place, and the grid's height.
     await page.evaluate(() => {
       const w = window as any;
@@ -133,6 +151,8 @@ describe('home feed', () => {
     expect(appended.every((f) => f.cards + f.pending === last.cards)).toBe(true);
     // ...at about its height: the feed's end stands near where it will.
     expect(Math.abs(appended[0]!.height - last.height) / last.height).toBeLessThan(0.1);
+    // Neither the page's arrival nor its slices drew the first page's cards again.
+    expect(await sameAsKept()).toEqual(Array(29).fill(true));
   });
 
   it('opens the drawer; a style reloads with its key and "All" drops it', async () => {

@@ -39,6 +39,8 @@ export function ArtistDetailPage({ id }: { id: number }) {
   );
 }
 
+const renderWork = (w: ArtistCommodity) => <PaintingCard2 commodity={w} onTap={() => openWork(w)} />;
+
 function ArtistContent({ s }: { s: ArtistDetailState }) {
   const works = s.works;
   return (
@@ -49,7 +51,7 @@ function ArtistContent({ s }: { s: ArtistDetailState }) {
         items={works}
         keyOf={(w) => w.id}
         ratioOf={paintingCardRatio}
-        render={(w) => <PaintingCard2 commodity={w} onTap={() => openWork(w)} />}
+        render={renderWork}
       />
     </>
   );

@@ -1,6 +1,14 @@
 import { IonButton } from '../../widgets/ionic_elements';
 import { headsetOutline, menuOutline, searchOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties, type RefObject, type TouchEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+  type TouchEvent,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { SL } from '../../generated/l10n';
 import type { CommodityStyle } from '../../models/commodity_style';
@@ -18,7 +26,7 @@ import { PaintingCard, paintingCardRatio } from '../../widgets/painting_card';
 import { FadingCube } from '../../widgets/spinners';
 import { usePageState } from '../../widgets/use_page_state';
 import { COLOUR_TYPE, STYLE_TYPE, colourTileKind, gridRows, withAllEntry } from './home_rules';
-import { HomeState } from './home_state';
+import { HomeState, type FeedEntry } from './home_state';
 import './home.css';
 import { controlLabel } from '../../widgets/control_labels';
 import { BAR_ICON, ShellIcon } from '../../widgets/shell_icon';
@@ -134,6 +142,12 @@ function Feed({ s }: { s: HomeState }) {
   useEffect(() => s.holdJumpToTop(() => scrollRef.current?.scrollTo({ top: 0 })), [s]);
   const feedRef = useRef<HTMLDivElement>(null);
   useFirstScreenDrawn(feedRef, empty, s.feed.length);
+  const renderCard = useCallback(
+    ({ id, commodity }: FeedEntry, { firstScreen }: { firstScreen: boolean }) => (
+      <PaintingCard commodity={commodity} onTap={() => s.openPainting(id)} eager={firstScreen} />
+    ),
+    [s],
+  );
   return (
     <div className="qb-home-feed" ref={feedRef}>
       <PagedScroll
@@ -149,9 +163,7 @@ function Feed({ s }: { s: HomeState }) {
             // Made beneath the splash: the first screen only, the rest once the page opens.
             hold={!opened}
             ratioOf={(e) => paintingCardRatio(e.commodity)}
-            render={({ id, commodity }, { firstScreen }) => (
-              <PaintingCard commodity={commodity} onTap={() => s.openPainting(id)} eager={firstScreen} />
-            )}
+            render={renderCard}
           />
         )}
         empty={{

@@ -15,6 +15,11 @@ import { chipTapOutcome } from './home_rules';
 /** How often the first load looks whether the start-up's feed load has finished. */
 const WAIT_STEP_MS = 100;
 
+export interface FeedEntry {
+  id: number;
+  commodity: Commodity;
+}
+
 /** The home tab: first load, refresh and paging of the feed, chip and filter changes. */
 export class HomeState extends PageState {
   readonly home: HomeService;
@@ -49,12 +54,21 @@ export class HomeState extends PageState {
   }
 
   /** The feed's paintings in its order; an id without a record is left out. */
-  get feed(): Array<{ id: number; commodity: Commodity }> {
+  get feed(): FeedEntry[] {
+    // An entry stays the same object while its painting's record does: the grid then leaves its
+    // card as drawn.
+    const kept = this.feedEntries;
+    this.feedEntries = new Map();
     return this.home.commodityIds.flatMap((id) => {
       const commodity = this.commodities.getCommodityById(id);
-      return commodity ? [{ id, commodity }] : [];
+      if (!commodity) return [];
+      const old = this.feedEntries.get(id) ?? kept.get(id);
+      const entry = old?.commodity === commodity ? old : { id, commodity };
+      this.feedEntries.set(id, entry);
+      return [entry];
     });
   }
+  private feedEntries = new Map<number, FeedEntry>();
 
   openPainting(id: number): void {
     this.run(GoRouterExtension.goToCommodityDetail(id), 'opening a painting');

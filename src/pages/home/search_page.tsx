@@ -155,6 +155,8 @@ function StartView({ s }: { s: SearchState }) {
   );
 }
 
+const renderResult = (c: Commodity) => <PaintingCard commodity={c} onTap={() => openPainting(c.id)} />;
+
 function SearchResults({ s }: { s: SearchState }) {
   return (
     <PagedScroll
@@ -167,7 +169,7 @@ function SearchResults({ s }: { s: SearchState }) {
           // The service may list a painting twice across pages; the position keeps keys apart.
           keyOf={(c, i) => `${c.id}-${i}`}
           ratioOf={(c) => paintingCardRatio(c)}
-          render={(c) => <PaintingCard commodity={c} onTap={() => openPainting(c.id)} />}
+          render={renderResult}
         />
       )}
       empty={{
