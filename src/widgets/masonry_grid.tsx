@@ -1,4 +1,5 @@
 import { memo, useEffect, useMemo, useState, type Key, type ReactNode } from 'react';
+import { SL } from '../generated/l10n';
 import { cellHeight, placeInColumns } from './masonry_layout';
 import './masonry_grid.css';
 
@@ -12,8 +13,8 @@ export interface MasonryGridProps<T> {
   ratioOf: (item: T) => number;
   /**
    * `firstScreen`: the item starts within the first screen's height, so its picture is wanted now.
-   * A cell is drawn again only when its item, its `firstScreen` or this function changes: a page
-   * passes one function for as long as what it draws for an item stays the same.
+   * A cell is drawn again only when its item, its `firstScreen`, this function or the language
+   * changes: a page passes one function for as long as what it draws for an item stays the same.
    */
   render: (item: T, where: { firstScreen: boolean }) => ReactNode;
   columns?: number;
@@ -42,6 +43,8 @@ interface CellProps {
   item: unknown;
   firstScreen: boolean;
   render: RenderCell;
+  /** The texts of the language shown: a change of language draws every cell again, as every page. */
+  texts: SL;
 }
 
 /**
@@ -123,6 +126,7 @@ export function MasonryGrid<T>(props: MasonryGridProps<T>) {
                   item={item}
                   firstScreen={firstScreen}
                   render={props.render as RenderCell}
+                  texts={SL.current}
                 />
               );
             })}

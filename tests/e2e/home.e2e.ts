@@ -155,6 +155,20 @@ describe('home feed', () => {
     expect(await sameAsKept()).toEqual(Array(29).fill(true));
   });
 
+  it('a change of language reaches the cards already drawn: a picture still loading is announced in the new language', async () => {
+    // The feed's pictures never come: every card stays on its loading view.
+    await h.context.route(/\.jpg/, () => undefined);
+    const page = await openMain(h);
+    await expect.poll(() => cards(page).count()).toBe(29);
+    const labels = () =>
+      cards(page).evaluateAll((els) =>
+        els.map((el) => el.querySelector('[role=progressbar]')?.getAttribute('aria-label')),
+      );
+    expect(new Set(await labels())).toEqual(new Set(['Loading...']));
+    await page.evaluate(() => (window as any).__qbLocaleService.setLocale({ languageCode: 'de' }));
+    await expect.poll(async () => [...new Set(await labels())]).toEqual(['Wird geladen...']);
+  });
+
   it('opens the drawer; a style reloads with its key and "All" drops it', async () => {
     const page = await openMain(h);
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
