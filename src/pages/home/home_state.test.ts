@@ -88,6 +88,16 @@ describe('home page: refresh and paging', () => {
     expect(await s.list.refresh()).toBe(RefresherStatus.failed);
     expect(builds).toBe(4);
   });
+
+  it('keeps each feed entry the same object from one read to the next while its record is the same', async () => {
+    const { s, home } = await page();
+    await s.list.firstLoad();
+    const first = s.feed;
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.map((e) => e.id)).toEqual(home.commodityIds.slice(0, first.length));
+    expect(first.every((e) => e.commodity.id === e.id)).toBe(true);
+    expect(s.feed.every((e, i) => e === first[i])).toBe(true);
+  });
 });
 
 describe('home page: chips and filters', () => {

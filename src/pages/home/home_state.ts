@@ -27,6 +27,7 @@ export class HomeState extends PageState {
   drawerOpen = false;
   /** Set while the grid is attached: jumps the feed back to its top. */
   private jumpToTop: (() => void) | null = null;
+  private readonly feedEntries = new WeakMap<Commodity, FeedEntry>();
 
   constructor(registry: ServiceRegistry) {
     super();
@@ -55,20 +56,18 @@ export class HomeState extends PageState {
 
   /** The feed's paintings in its order; an id without a record is left out. */
   get feed(): FeedEntry[] {
-    // An entry stays the same object while its painting's record does: the grid then leaves its
-    // card as drawn.
-    const kept = this.feedEntries;
-    this.feedEntries = new Map();
     return this.home.commodityIds.flatMap((id) => {
       const commodity = this.commodities.getCommodityById(id);
       if (!commodity) return [];
-      const old = this.feedEntries.get(id) ?? kept.get(id);
-      const entry = old?.commodity === commodity ? old : { id, commodity };
-      this.feedEntries.set(id, entry);
+      // The same entry while its painting's record is the same: the grid then leaves its card as drawn.
+      let entry = this.feedEntries.get(commodity);
+      if (entry?.id !== id) {
+        entry = { id, commodity };
+        this.feedEntries.set(commodity, entry);
+      }
       return [entry];
     });
   }
-  private feedEntries = new Map<number, FeedEntry>();
 
   openPainting(id: number): void {
     this.run(GoRouterExtension.goToCommodityDetail(id), 'opening a painting');
