@@ -169,6 +169,29 @@ describe('home feed', () => {
     await expect.poll(async () => [...new Set(await labels())]).toEqual(['Wird geladen...']);
   });
 
+  it('a card far below the screen starts its loading spinner only as it nears the screen', async () => {
+    await h.context.route(/\.jpg/, () => undefined);
+    const page = await openMain(h);
+    await expect.poll(() => cards(page).count()).toBe(29);
+    // The running animations of each card's spinner, and how far below the screen the card stands.
+    const spinners = () =>
+      cards(page).evaluateAll((els) =>
+        els.map((el) => ({
+          below: el.getBoundingClientRect().top / window.innerHeight,
+          running: el.getAnimations({ subtree: true }).length,
+        })),
+      );
+    await expect.poll(async () => (await spinners()).some((c) => c.below < 1 && c.running === 4)).toBe(true);
+    const far = (await spinners()).findIndex((c) => c.below > 3);
+    expect(far).toBeGreaterThan(-1);
+    expect((await spinners())[far]!.running).toBe(0);
+    // Once it is scrolled into view its cubes fold like the others'.
+    await cards(page)
+      .nth(far)
+      .evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await expect.poll(async () => (await spinners())[far]!.running).toBe(4);
+  });
+
   it('opens the drawer; a style reloads with its key and "All" drops it', async () => {
     const page = await openMain(h);
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
