@@ -17,6 +17,11 @@ export interface MasonryGridProps<T> {
    * changes: a page passes one function for as long as what it draws for an item stays the same.
    */
   render: (item: T, where: { firstScreen: boolean }) => ReactNode;
+  /**
+   * Whether a new record for a cell draws it as the one it was drawn from (the default: the same
+   * record): a page that lists a painting again brings a new record for the cells already made.
+   */
+  sameItem?: (drawn: T, next: T) => boolean;
   columns?: number;
   /** Height under the picture (name, price), in column widths. */
   extra?: number;
@@ -38,11 +43,13 @@ const CELLS_PER_FRAME = 4;
 const CARD_TEXT_EXTRA = 0.42;
 
 type RenderCell = (item: unknown, where: { firstScreen: boolean }) => ReactNode;
+type SameItem = (drawn: unknown, next: unknown) => boolean;
 
 interface CellProps {
   item: unknown;
   firstScreen: boolean;
   render: RenderCell;
+  sameItem?: SameItem;
   /** The texts of the language shown: a change of language draws every cell again, as every page. */
   texts: SL;
 }
@@ -51,9 +58,16 @@ interface CellProps {
  * A made cell. Each page appended and each slice of it draws the grid again; the cells already made
  * are left alone, so that work does not grow with the feed.
  */
-const MasonryCell = memo(function MasonryCell({ item, firstScreen, render }: CellProps) {
-  return <div className="qb-masonry-cell">{render(item, { firstScreen })}</div>;
-});
+const MasonryCell = memo(
+  function MasonryCell({ item, firstScreen, render }: CellProps) {
+    return <div className="qb-masonry-cell">{render(item, { firstScreen })}</div>;
+  },
+  (drawn, next) =>
+    drawn.firstScreen === next.firstScreen &&
+    drawn.render === next.render &&
+    drawn.texts === next.texts &&
+    (drawn.item === next.item || (next.sameItem?.(drawn.item, next.item) ?? false)),
+);
 
 /**
  * A masonry grid: every item goes into the shorter column by its picture's known ratio, so the
@@ -126,6 +140,7 @@ export function MasonryGrid<T>(props: MasonryGridProps<T>) {
                   item={item}
                   firstScreen={firstScreen}
                   render={props.render as RenderCell}
+                  sameItem={props.sameItem as SameItem | undefined}
                   texts={SL.current}
                 />
               );

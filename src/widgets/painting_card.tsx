@@ -25,6 +25,18 @@ export function paintingCardRatio(commodity: PaintingCardRecord): number {
   return pictureBoxHeight(thumbnailWidth, thumbnailHeight) / PICTURE_WIDTH;
 }
 
+/** Whether two records draw the same card: all a card shows of its painting is equal. */
+export function samePaintingCard(a: PaintingCardRecord, b: PaintingCardRecord): boolean {
+  return (
+    a.name === b.name &&
+    a.nowPrice === b.nowPrice &&
+    a.originalPrice === b.originalPrice &&
+    a.picture.thumbnailUrl === b.picture.thumbnailUrl &&
+    a.picture.thumbnailWidth === b.picture.thumbnailWidth &&
+    a.picture.thumbnailHeight === b.picture.thumbnailHeight
+  );
+}
+
 function Card({
   commodity,
   onTap,

@@ -33,6 +33,25 @@ async function picturesLoaded(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
+/**
+ * React hands a drawn element a new props record each time its component draws again: the first
+ * call keeps those of the feed's cards, each later one tells for each of them whether it is left as
+ * it was drawn then.
+ */
+function keptAsDrawn(page: Page): Promise<boolean[]> {
+  return page.evaluate(() => {
+    const w = window as any;
+    const propsOf = (el: Element) => (el as any)[Object.keys(el).find((k) => k.startsWith('__reactProps$'))!];
+    w.__drawn ??= new Map(
+      [...document.querySelectorAll('[data-page-name="home"] [data-testid=painting-card]')].map((el) => [
+        el,
+        propsOf(el),
+      ]),
+    );
+    return [...(w.__drawn as Map<Element, unknown>)].map(([el, p]) => el.isConnected && propsOf(el) === p);
+  });
+}
+
 describe('home feed', () => {
   const h = useApp();
   catalogueApp(h);
@@ -98,23 +117,7 @@ describe('home feed', () => {
   it('a page appended to the feed is made a few cards a frame, each keeping its place meanwhile, the cards already made left as drawn', async () => {
     const page = await openMain(h);
     await expect.poll(() => cards(page).count()).toBe(29);
-    // React hands a drawn element a new props record each time its component draws again: the
-    // first page's are kept, to be compared once the next page is made.
-    const sameAsKept = () =>
-      page.evaluate(() => {
-        const w = window as any;
-        const propsOf = (el: Element) =>
-          (el as any)[Object.keys(el).find((k) => k.startsWith('__reactProps$'))!];
-        w.__drawn ??= new Map(
-          [...document.querySelectorAll('[data-page-name="home"] [data-testid=painting-card]')].map((el) => [
-            el,
-            propsOf(el),
-          ]),
-        );
-        return [...(w.__drawn as Map<Element, unknown>)].map(
-          ([el, p]) => el.isConnected && propsOf(el) === p,
-        );
-      });
+    const sameAsKept = () => keptAsDrawn(page);
     expect(await sameAsKept()).toEqual(Array(29).fill(true));
     // Every frame from here: the cells made, those still keeping a place, and the grid's height.
     await page.evaluate(() => {
@@ -153,6 +156,30 @@ describe('home feed', () => {
     expect(Math.abs(appended[0]!.height - last.height) / last.height).toBeLessThan(0.1);
     // Neither the page's arrival nor its slices drew the first page's cards again.
     expect(await sameAsKept()).toEqual(Array(29).fill(true));
+  });
+
+  it('a page listing paintings already shown leaves their cards drawn as they were', async () => {
+    await h.control('/__test/home', { copies: 3 });
+    const page = await openMain(h);
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
+    const first = await cards(page).locator('[data-testid=card-name]').allInnerTexts();
+    expect(await keptAsDrawn(page)).toEqual(first.map(() => true));
+    const el = await feedScroller(page);
+    // Pages are loaded until one lists the first card's painting again, with a record of its own.
+    await expect
+      .poll(
+        async () => {
+          await el.evaluate((e: HTMLElement) => {
+            e.scrollTop = e.scrollHeight;
+            e.dispatchEvent(new Event('scroll'));
+          });
+          const names = await cards(page).locator('[data-testid=card-name]').allInnerTexts();
+          return names.slice(first.length).includes(first[0]!);
+        },
+        { timeout: 20000 },
+      )
+      .toBe(true);
+    expect(await keptAsDrawn(page)).toEqual(first.map(() => true));
   });
 
   it('a change of language reaches the cards already drawn: a picture still loading is announced in the new language', async () => {

@@ -22,7 +22,7 @@ import { LoadDataWidget } from '../../widgets/load_data_widget';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { PagedScroll } from '../../widgets/paged_body';
 import { MasonryGrid } from '../../widgets/masonry_grid';
-import { PaintingCard, paintingCardRatio } from '../../widgets/painting_card';
+import { PaintingCard, paintingCardRatio, samePaintingCard } from '../../widgets/painting_card';
 import { FadingCube } from '../../widgets/spinners';
 import { usePageState } from '../../widgets/use_page_state';
 import { COLOUR_TYPE, STYLE_TYPE, colourTileKind, gridRows, withAllEntry } from './home_rules';
@@ -35,6 +35,10 @@ const EMPTY_FEED_IMAGE = 'static/images/errtip/err_tip4.png';
 
 /** Sideways rows keep their swipes: the main page must not take them for a tab change. */
 const keepSwipe = (e: TouchEvent) => e.stopPropagation();
+
+/** A painting listed again on a later page keeps its card as drawn while it looks the same. */
+const sameFeedCard = (drawn: FeedEntry, next: FeedEntry) =>
+  drawn.id === next.id && samePaintingCard(drawn.commodity, next.commodity);
 
 function openCustomerService() {
   GoRouterExtension.goToServiceChat();
@@ -164,6 +168,7 @@ function Feed({ s }: { s: HomeState }) {
             hold={!opened}
             ratioOf={(e) => paintingCardRatio(e.commodity)}
             render={renderCard}
+            sameItem={sameFeedCard}
           />
         )}
         empty={{
