@@ -54,6 +54,22 @@ interface CellProps {
   texts: SL;
 }
 
+let shape: number | null = null;
+
+/**
+ * The window's height over its width, kept up to date by its resize events: reading the window's
+ * size while a page arrives would have the browser lay the page out first, in the middle of drawing.
+ */
+function windowShape(): number {
+  if (typeof window === 'undefined') return 0;
+  if (shape === null) {
+    const read = () => (shape = window.innerHeight / window.innerWidth);
+    read();
+    window.addEventListener('resize', read, { passive: true });
+  }
+  return shape!;
+}
+
 /**
  * A made cell. Each page appended and each slice of it draws the grid again; the cells already made
  * are left alone, so that work does not grow with the feed.
@@ -80,7 +96,7 @@ export function MasonryGrid<T>(props: MasonryGridProps<T>) {
   const key = ratios.join(',');
   const placed = useMemo(() => placeInColumns(ratios, columns, extra), [key, columns, extra]);
   // The screen's height in column widths: cells starting above it are on the first screen.
-  const screen = typeof window === 'undefined' ? 0 : (window.innerHeight * columns) / window.innerWidth;
+  const screen = windowShape() * columns;
   // Cells of the feed's first `limit` beyond the first screen are made (all once it is Infinity).
   // Those not made yet are left out while the grid is held, and keep their place once it is made.
   const [made, setMade] = useState({ limit: props.hold ? 0 : Infinity, keepPlaces: false });

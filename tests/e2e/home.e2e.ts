@@ -182,6 +182,29 @@ describe('home feed', () => {
     expect(await keptAsDrawn(page)).toEqual(first.map(() => true));
   });
 
+  it('the first screen follows the window: once it is taller, the cards it now shows fetch their pictures at once', async () => {
+    const page = await openMain(h);
+    await expect.poll(() => cards(page).count()).toBe(29);
+    const firstHeight = await page.evaluate(() => window.innerHeight);
+    await page.setViewportSize({ width: 412, height: 1500 });
+    // Drawn again, in another language: each card decides anew whether it is on the first screen.
+    await page.evaluate(() => (window as any).__qbLocaleService.setLocale({ languageCode: 'de' }));
+    const tops = () =>
+      cards(page).evaluateAll((els) =>
+        els.map((el) => ({
+          top: el.getBoundingClientRect().top,
+          eager: el.querySelector('img')?.loading === 'eager',
+        })),
+      );
+    await expect
+      .poll(async () =>
+        (await tops()).filter((c) => c.top > firstHeight && c.top < 1400).every((c) => c.eager),
+      )
+      .toBe(true);
+    expect((await tops()).filter((c) => c.top > firstHeight && c.top < 1400).length).toBeGreaterThan(0);
+    expect((await tops()).filter((c) => c.top > 1600).some((c) => c.eager)).toBe(false);
+  });
+
   it('a change of language reaches the cards already drawn: a picture still loading is announced in the new language', async () => {
     // The feed's pictures never come: every card stays on its loading view.
     await h.context.route(/\.jpg/, () => undefined);
