@@ -177,6 +177,15 @@ describe('start-up: the first screen from the entry, and its hand-over to the ro
     await expect.poll(() => onboarding.getAttribute('data-onboarding-page')).toBe('2');
     const pager = page.locator('.qb-onboarding-pager');
     await expect.poll(() => pager.evaluate((el) => el.scrollLeft === el.clientWidth)).toBe(true);
+    // The pager has come to rest: its last frames show the title in one place.
+    await expect
+      .poll(async () => {
+        const last = (await framesOf(page))
+          .filter((f) => f.launch === 'onboarding' && f.anchor !== null)
+          .slice(-3);
+        return last.length === 3 && last.every((f) => f.anchor === last[0]!.anchor);
+      })
+      .toBe(true);
     expect(await page.locator('.qb-app').count()).toBe(0);
 
     release();
