@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { catalogue } from '../../devserver/catalogue.ts';
-import { useApp } from './harness.ts';
+import { useApp, type AppHarness } from './harness.ts';
 import { catalogueApp, keepScreenshot, openMain, requestBodies } from './catalogue_support.ts';
 import { expectMainPage, paintedPixels, pixelIs, pressBack } from './shell_support.ts';
 import { Finger } from './views_support.ts';
@@ -16,6 +16,17 @@ async function feedScroller(page: Page) {
     };
     return content.getScrollElement();
   });
+}
+
+/**
+ * Opens the main page with the feed's pictures held: each card of its first page stays on its
+ * loading view.
+ */
+async function openHoldingPictures(h: AppHarness): Promise<Page> {
+  await h.context.route(/\.jpg/, () => undefined);
+  const page = await openMain(h);
+  await expect.poll(() => cards(page).count()).toBe(29);
+  return page;
 }
 
 /** Waits until every picture of the visible cards has arrived. */
@@ -201,15 +212,13 @@ describe('home feed', () => {
         (await tops()).filter((c) => c.top > firstHeight && c.top < 1400).every((c) => c.eager),
       )
       .toBe(true);
-    expect((await tops()).filter((c) => c.top > firstHeight && c.top < 1400).length).toBeGreaterThan(0);
-    expect((await tops()).filter((c) => c.top > 1600).some((c) => c.eager)).toBe(false);
+    const shown = await tops();
+    expect(shown.filter((c) => c.top > firstHeight && c.top < 1400).length).toBeGreaterThan(0);
+    expect(shown.filter((c) => c.top > 1600).some((c) => c.eager)).toBe(false);
   });
 
   it('a change of language reaches the cards already drawn: a picture still loading is announced in the new language', async () => {
-    // The feed's pictures never come: every card stays on its loading view.
-    await h.context.route(/\.jpg/, () => undefined);
-    const page = await openMain(h);
-    await expect.poll(() => cards(page).count()).toBe(29);
+    const page = await openHoldingPictures(h);
     const labels = () =>
       cards(page).evaluateAll((els) =>
         els.map((el) => el.querySelector('[role=progressbar]')?.getAttribute('aria-label')),
@@ -220,9 +229,7 @@ describe('home feed', () => {
   });
 
   it('a card far below the screen starts its loading spinner only as it nears the screen', async () => {
-    await h.context.route(/\.jpg/, () => undefined);
-    const page = await openMain(h);
-    await expect.poll(() => cards(page).count()).toBe(29);
+    const page = await openHoldingPictures(h);
     // The running animations of each card's spinner, and how far below the screen the card stands.
     const spinners = () =>
       cards(page).evaluateAll((els) =>
