@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { releaseSettingsProblems } from './scripts/build_settings.ts';
 import { payPageMiddleware } from './scripts/pay_forward.ts';
 import { preloadFirstFrame } from './scripts/vite_first_frame.ts';
+import { firstScreen } from './scripts/vite_first_screen.ts';
 import { splitIonicons } from './scripts/vite_icons.ts';
 import { compileHints } from './scripts/vite_compile_hints.ts';
 
@@ -76,6 +77,7 @@ export default defineConfig(({ mode }) => ({
     testPageHooks(),
     payPages(),
     preloadFirstFrame(['src/pages/launch/launch_screens.tsx']),
+    firstScreen(),
     // Every chunk compiled as it loads, off the main thread: start-up's road and the pages fetched ahead.
     compileHints(),
   ],

@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { AppInitializer } from './app_initializer';
 import { localeText, resolveSupportedLocale } from './app_locale';
 import { loadCatalogue, SL } from './generated/l10n';
@@ -10,6 +10,13 @@ import './base.css';
 /** Dark icons on both bars: the pages and the navigation bar are white, so light icons would vanish. */
 const SYSTEM_BARS = { ...WHITE_PAGE_BARS, statusBarDarkIcons: true };
 
+/** The root view's code, with the start page's. */
+async function loadRootView(): Promise<typeof import('./app')> {
+  const rootView = await import('./app');
+  await rootView.startPageReady();
+  return rootView;
+}
+
 async function main(): Promise<void> {
   // The launch screens are small and draw the first frame; fetched beside the set-up below.
   const launchScreens = import('./pages/launch/launch_screens');
@@ -19,6 +26,11 @@ async function main(): Promise<void> {
     installTestPlatform();
   }
   await readyPlatform();
+  // Where the page has drawn the first screen itself, the root's code need not wait for a frame of
+  // the entry's: it is fetched and run beside the set-up below (after the platform, which it reads).
+  const root = document.getElementById('root')!;
+  let rootView = root.hasAttribute('data-drawn-first') ? loadRootView() : null;
+  rootView?.catch(() => {}); // awaited below, where a failure is reported
   const firebaseService = new FirebaseService();
   try {
     await firebaseService.initialize();
@@ -34,16 +46,21 @@ async function main(): Promise<void> {
   document.documentElement.lang = locale.replace('_', '-');
 
   // The first launch screen, before the root view, Ionic and the services: their code would hold
-  // this frame back. The root loads once it is painted and takes the screen over where it is.
-  const { EntryLaunchScreen } = await launchScreens;
-  const view = createRoot(document.getElementById('root')!);
-  await new Promise<void>((drawn) => {
-    view.render(
-      <EntryLaunchScreen onboardingDone={AppInitializer.instance.onboardingDoneAtStart} onDrawn={drawn} />,
-    );
+  // it back. The page may have drawn it already; the root takes the screen over where it is.
+  const { EntryLaunchScreen, takeFirstScreen } = await launchScreens;
+  const onboardingDone = AppInitializer.instance.onboardingDoneAtStart;
+  const adopt = takeFirstScreen(root, onboardingDone, locale);
+  const view = await new Promise<Root>((drawn) => {
+    const screen = <EntryLaunchScreen onboardingDone={onboardingDone} onDrawn={() => drawn(view)} />;
+    const view = adopt
+      ? hydrateRoot(root, screen, {
+          // A page drawn from other texts than the entry's is drawn anew, which is all it takes.
+          onRecoverableError: (e) => console.log('the first screen was drawn anew: ' + String(e)),
+        })
+      : createRoot(root);
+    if (!adopt) view.render(screen);
   });
-  const { MyApp, startPageReady } = await import('./app');
-  await startPageReady();
+  const { MyApp } = await (rootView ??= loadRootView());
   view.render(
     <MyApp localeService={AppInitializer.instance.localeService} firebaseService={firebaseService} />,
   );

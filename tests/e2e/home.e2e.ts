@@ -173,6 +173,8 @@ describe('home feed', () => {
     await h.control('/__test/home', { copies: 3 });
     const page = await openMain(h);
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
+    // The first page's cards all made, so the names and the record below are of the same cards.
+    await expect.poll(() => page.locator('[data-page-name="home"] [data-pending]').count()).toBe(0);
     const first = await cards(page).locator('[data-testid=card-name]').allInnerTexts();
     expect(await keptAsDrawn(page)).toEqual(first.map(() => true));
     const el = await feedScroller(page);

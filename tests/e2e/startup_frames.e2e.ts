@@ -1,3 +1,4 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, useApp } from './harness.ts';
@@ -70,7 +71,7 @@ async function holdRoot(page: Page): Promise<() => void> {
   return release;
 }
 
-describe('start-up: the first screen from the entry, and its hand-over to the root', () => {
+describe('start-up: the first screen from the page, its hand-over to the entry and to the root', () => {
   const h = useApp();
 
   it('the entry draws the splash before the root loads; every frame to the main page draws something', async () => {
@@ -107,39 +108,63 @@ describe('start-up: the first screen from the entry, and its hand-over to the ro
   });
 
   it.each([
-    ['splash', { a: 'true' }],
-    ['onboarding', {}],
+    ['splash', { a: 'true', b: 'de' }, 'en-US', '.qb-splash-loading', 'Wird geladen...'],
+    ['onboarding', {}, 'pt-BR', '.qb-onboarding-title', 'Arte Personalizada Profissional'],
   ])(
-    'the page draws the first screen before any script; the entry’s %s takes it over without a pixel changing',
-    async (screen, stored) => {
-      // In the served page itself, ahead of the entry's code.
-      const html = await (await fetch(h.appOrigin + '/')).text();
-      expect(html.indexOf('data-first-screen')).toBeGreaterThan(0);
-      expect(html.indexOf('data-first-screen')).toBeLessThan(html.indexOf('</body>'));
-      // Drawn with no script at all: the ground fills the screen.
+    'the page draws the %s before any code loads; the entry takes those very elements over, no pixel changing',
+    async (screen, stored, languageTag, textAt, text) => {
+      // Without a script, the page's ground fills the screen.
       const noScript = await h.browser.newContext({ ...PHONE, javaScriptEnabled: false });
       const bare = await noScript.newPage();
       await bare.goto(h.appOrigin + '/');
-      const ground = bare.locator('[data-first-screen]');
-      expect(await ground.boundingBox()).toEqual({
+      expect(await bare.locator('[data-first-screen]').boundingBox()).toEqual({
         x: 0,
         y: 0,
         width: PHONE.viewport.width,
         height: PHONE.viewport.height,
       });
-      const before = await bare.screenshot();
       await noScript.close();
 
-      // The entry's launch screen, its fade held at its first frame: the same pixels, up to the
-      // fade's barely visible start.
+      // With the entry's code held back, the page itself draws the screen the store calls for, in
+      // the language the entry will show.
       await persistPreferences(h.context, stored);
+      await h.context.addInitScript((tag: string) => {
+        const g = globalThis as any;
+        g.__QB_PLATFORM__ = { ...(g.__QB_PLATFORM__ ?? {}), languageTag: tag };
+      }, languageTag);
+      let releaseEntry!: () => void;
+      const entryHeld = new Promise<void>((r) => (releaseEntry = r));
+      await h.page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+        await entryHeld;
+        await route.continue();
+      });
       await holdRoot(h.page);
-      const session = await h.context.newCDPSession(h.page);
-      await session.send('Animation.enable');
-      await session.send('Animation.setPlaybackRate', { playbackRate: 0 });
-      const page = await h.open('/');
-      await page.locator(`[data-screen="${screen}"]`).waitFor();
-      expect(await page.locator('[data-first-screen]').count()).toBe(0);
+      const page = h.page;
+      // Not to the load event: the held entry holds that back too.
+      await page.goto(h.appOrigin + '/', { waitUntil: 'commit' });
+      const drawn = page.locator(`[data-screen="${screen}"]`);
+      await drawn.waitFor();
+      await expect.poll(() => drawn.locator(textAt).first().textContent()).toBe(text);
+      // Both pictures with every animation at its end, so the comparison sees the whole screen.
+      await page.addStyleTag({ content: '* { animation: none !important; transition: none !important; }' });
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+      const before = await page.screenshot();
+      mkdirSync('tests/e2e/artifacts', { recursive: true });
+      writeFileSync(`tests/e2e/artifacts/first-screen-${screen}.png`, before);
+      await page.evaluate((sel) => ((document.querySelector(sel) as any).__qbPageDrawn = true), textAt);
+
+      releaseEntry();
+      // React owns the elements the page drew: the entry took them over rather than drawing anew.
+      await expect
+        .poll(() =>
+          page.evaluate((sel) => {
+            const el = document.querySelector(sel) as any;
+            return !!el?.__qbPageDrawn && Object.keys(el).some((k) => k.startsWith('__reactFiber'));
+          }, textAt),
+        )
+        .toBe(true);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+      expect(await page.locator('[data-drawn-first]').count()).toBe(0);
       const after = await page.screenshot();
       const diff = await page.evaluate(
         async ([a, b]) => {
@@ -153,15 +178,13 @@ describe('start-up: the first screen from the entry, and its hand-over to the ro
             return g.getImageData(0, 0, bitmap.width, bitmap.height).data;
           };
           const [x, y] = [await pixels(a), await pixels(b)];
-          let largest = 0;
-          for (let i = 0; i < x.length; i++) largest = Math.max(largest, Math.abs(x[i] - y[i]));
-          return { sameSize: x.length === y.length, largest };
+          let changed = 0;
+          for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) changed++;
+          return { sameSize: x.length === y.length, changed };
         },
         [before.toString('base64'), after.toString('base64')],
       );
-      expect(diff.sameSize).toBe(true);
-      // A screen at 1 % of its fade differs from white by at most a few levels of 255.
-      expect(diff.largest).toBeLessThanOrEqual(3);
+      expect(diff).toEqual({ sameSize: true, changed: 0 });
     },
   );
 

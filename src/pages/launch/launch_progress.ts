@@ -18,8 +18,19 @@ export const launchProgress = {
   back: { lastPress: null } as BackPressMemory,
 };
 
-/** The time since a screen first showed in this run; recorded as now when it had not shown yet. */
-export function sinceFirstShown(key: 'splashShownAt' | 'onboardingShownAt'): number {
-  const now = performance.now();
-  return now - (launchProgress[key] ??= now);
+/** When a screen first showed in this run (performance clock); recorded as now when it had not yet. */
+export function firstShownAt(key: 'splashShownAt' | 'onboardingShownAt'): number {
+  return (launchProgress[key] ??= performance.now());
+}
+
+/**
+ * Runs an element's CSS animations (and, with `subtree`, those of what it holds) as if they had
+ * started at `at`: a screen made anew for a hand-over goes on with the fade and spinner of the one
+ * it replaces. The performance clock and the document's timeline share their origin.
+ */
+export function playFrom(el: Element | null, at: number, subtree = false): void {
+  if (!el || typeof el.getAnimations !== 'function') return;
+  for (const a of el.getAnimations({ subtree })) {
+    if ('animationName' in a && a.startTime !== at) a.startTime = at;
+  }
 }

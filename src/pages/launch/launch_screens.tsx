@@ -2,6 +2,7 @@ import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { platform } from '../../platform';
 import { StorageKeys, StorageUtil } from '../../utils/storage_util';
 import { useDoubleBack } from '../../widgets/double_back_hint';
+import { firstScreenDrawn } from './first_screen';
 import { launchProgress } from './launch_progress';
 import { OnboardingScreen } from './onboarding_screen';
 import { SplashScreen } from './splash_screen';
@@ -96,4 +97,20 @@ export function EntryLaunchScreen({
       hint={hint}
     />
   );
+}
+
+/**
+ * Whether the page has drawn the entry's first launch screen in `language` already, so that the
+ * entry takes those elements over as they stand (their fade and the logo go on) rather than drawing
+ * them anew. The screen's time then counts from the page's first frame.
+ */
+export function takeFirstScreen(
+  container: HTMLElement,
+  onboardingDone: boolean | null,
+  language: string,
+): boolean {
+  const screen = launchScreenFor(onboardingDone);
+  const drawn = screen === 'waiting' ? null : firstScreenDrawn(container, screen, language);
+  if (drawn) launchProgress[screen === 'splash' ? 'splashShownAt' : 'onboardingShownAt'] = drawn.startedAt;
+  return drawn !== null;
 }

@@ -2,7 +2,7 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { cart, colorPalette, shieldCheckmark } from 'ionicons/icons';
 import { SL } from '../../generated/l10n';
 import { ShellIcon } from '../../widgets/shell_icon';
-import { launchProgress, sinceFirstShown } from './launch_progress';
+import { firstShownAt, launchProgress, playFrom } from './launch_progress';
 
 export interface OnboardingData {
   title: string;
@@ -42,7 +42,9 @@ export function OnboardingScreen({ onComplete }: { onComplete: () => void }) {
   );
   // Taken over from the entry's first frame, the screen stays on its page and goes on with its fade.
   const [current, setCurrent] = useState(launchProgress.onboardingPage);
-  const [shownFor] = useState(() => sinceFirstShown('onboardingShownAt'));
+  const [shownAt] = useState(() => firstShownAt('onboardingShownAt'));
+  const screen = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => playFrom(screen.current, shownAt), [shownAt]);
   const pager = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = pager.current;
@@ -84,7 +86,7 @@ export function OnboardingScreen({ onComplete }: { onComplete: () => void }) {
       className={'qb-onboarding qb-onboarding-' + pages[current].tone}
       data-screen="onboarding"
       data-onboarding-page={current + 1}
-      style={{ animationDelay: `${-shownFor}ms` }}
+      ref={screen}
     >
       <div className="qb-onboarding-top">
         <button type="button" className="qb-text-button qb-hit" onClick={markOnboardingCompleted}>

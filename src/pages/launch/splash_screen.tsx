@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { SL } from '../../generated/l10n';
 import { ImageEx } from '../../widgets/image_ex';
-import { sinceFirstShown } from './launch_progress';
+import { firstShownAt, playFrom } from './launch_progress';
 
 /** The splash counts as done this long after it shows, while its fade still runs. */
 const SPLASH_MS = 1000;
@@ -13,14 +13,16 @@ const SPLASH_MS = 1000;
 export function SplashScreen({ onComplete }: { onComplete: () => void }) {
   const done = useRef(onComplete);
   done.current = onComplete;
-  const [shownFor] = useState(() => sinceFirstShown('splashShownAt'));
+  const [shownAt] = useState(() => firstShownAt('splashShownAt'));
+  const content = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => playFrom(content.current, shownAt, true), [shownAt]);
   useEffect(() => {
-    const t = setTimeout(() => done.current(), Math.max(0, SPLASH_MS - shownFor));
+    const t = setTimeout(() => done.current(), Math.max(0, SPLASH_MS - (performance.now() - shownAt)));
     return () => clearTimeout(t);
-  }, [shownFor]);
+  }, [shownAt]);
   return (
     <div className="qb-splash" data-screen="splash">
-      <div className="qb-splash-content" style={{ animationDelay: `${-shownFor}ms` }}>
+      <div className="qb-splash-content" ref={content}>
         <ImageEx url="static/images/logo.png" width={120} height={120} circular={24} />
         <div className="qb-splash-loading">
           <span className="qb-spinner" />
