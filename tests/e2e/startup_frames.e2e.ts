@@ -60,16 +60,39 @@ function sampleFrames(): void {
 
 const framesOf = async (page: Page) => (await page.evaluate(() => (window as any).__qbFrames)) as Frame[];
 
-/** Holds the root view's code back until `release` is called, so the entry's screen can be used. */
-async function holdRoot(page: Page): Promise<() => void> {
+/** Holds back the code a request pattern matches until `release` is called. */
+async function hold(page: Page, code: RegExp): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((r) => (release = r));
-  await page.route(/\/assets\/app-[^/]*\.js$/, async (route) => {
+  await page.route(code, async (route) => {
     await released;
     await route.continue();
   });
   return release;
 }
+
+/**
+ * Holds the root view's code back, with the styles it brings (those the page itself does not link),
+ * so the entry's screen can be used and looked at alone.
+ */
+async function holdRoot(page: Page, origin: string): Promise<() => void> {
+  const html = await (await fetch(origin + '/')).text();
+  const pageStyles = new Set([...html.matchAll(/href="\.(\/assets\/[^"]+\.css)"/g)].map((m) => m[1]));
+  const release = await hold(page, /\/assets\/app-[^/]*\.js$/);
+  let releaseStyles!: () => void;
+  const styles = new Promise<void>((r) => (releaseStyles = r));
+  await page.route(/\/assets\/[^/]*\.css$/, async (route) => {
+    if (!pageStyles.has(new URL(route.request().url()).pathname)) await styles;
+    await route.continue();
+  });
+  return () => {
+    releaseStyles();
+    release();
+  };
+}
+
+/** Holds the entry's code back, so the page's own first screen can be looked at. */
+const holdEntry = (page: Page) => hold(page, /\/assets\/index-[^/]*\.js$/);
 
 describe('start-up: the first screen from the page, its hand-over to the entry and to the root', () => {
   const h = useApp();
@@ -132,13 +155,8 @@ describe('start-up: the first screen from the page, its hand-over to the entry a
         const g = globalThis as any;
         g.__QB_PLATFORM__ = { ...(g.__QB_PLATFORM__ ?? {}), languageTag: tag };
       }, languageTag);
-      let releaseEntry!: () => void;
-      const entryHeld = new Promise<void>((r) => (releaseEntry = r));
-      await h.page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-        await entryHeld;
-        await route.continue();
-      });
-      await holdRoot(h.page);
+      const releaseEntry = await holdEntry(h.page);
+      await holdRoot(h.page, h.appOrigin);
       const page = h.page;
       // Not to the load event: the held entry holds that back too.
       await page.goto(h.appOrigin + '/', { waitUntil: 'commit' });
@@ -178,21 +196,31 @@ describe('start-up: the first screen from the page, its hand-over to the entry a
             return g.getImageData(0, 0, bitmap.width, bitmap.height).data;
           };
           const [x, y] = [await pixels(a), await pixels(b)];
-          let changed = 0;
-          for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) changed++;
-          return { sameSize: x.length === y.length, changed };
+          let largest = 0;
+          for (let i = 0; i < x.length; i++) largest = Math.max(largest, Math.abs(x[i] - y[i]));
+          return { sameSize: x.length === y.length, largest };
         },
         [before.toString('base64'), after.toString('base64')],
       );
-      expect(diff).toEqual({ sameSize: true, changed: 0 });
+      expect(diff).toEqual({ sameSize: true, largest: 0 });
     },
   );
+
+  it("in a device's web view the page draws only the ground: the store lies behind the native bridge", async () => {
+    await persistPreferences(h.context, { a: 'true' });
+    await h.context.addInitScript(() => ((window as any).androidBridge = {}));
+    await holdEntry(h.page);
+    await h.page.goto(h.appOrigin + '/', { waitUntil: 'commit' });
+    await h.page.locator('[data-first-screen]').waitFor();
+    await h.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    expect(await h.page.locator('#root [data-screen], [data-drawn-first]').count()).toBe(0);
+  });
 
   it('the onboarding drawn by the entry can be used before the root loads; the root goes on from there', async () => {
     await h.control('/__test/announcements', { list: [] });
     await persistPreferences(h.context);
     await h.context.addInitScript(sampleFrames);
-    const release = await holdRoot(h.page);
+    const release = await holdRoot(h.page, h.appOrigin);
     const page = await h.open('/');
     const onboarding = page.locator('[data-screen="onboarding"]');
     await expect.poll(() => onboarding.getAttribute('data-onboarding-page')).toBe('1');
@@ -236,7 +264,7 @@ describe('start-up: the first screen from the page, its hand-over to the entry a
   it('Skip in the entry shows the splash, which the root keeps and ends after its second', async () => {
     await h.control('/__test/announcements', { list: [] });
     await persistPreferences(h.context);
-    const release = await holdRoot(h.page);
+    const release = await holdRoot(h.page, h.appOrigin);
     const page = await h.open('/');
     await page.locator('[data-screen="onboarding"]').waitFor();
     await page.getByRole('button', { name: 'Skip' }).click();
@@ -253,7 +281,7 @@ describe('start-up: the first screen from the page, its hand-over to the entry a
 
   it('before the root loads, back follows the launch rule: a hint, then leaving the app', async () => {
     await persistPreferences(h.context, { a: 'true' });
-    await holdRoot(h.page);
+    await holdRoot(h.page, h.appOrigin);
     const page = await h.open('/');
     await page.locator('[data-screen="splash"]').waitFor();
     await pressBack(page);
@@ -266,7 +294,7 @@ describe('start-up: the first screen from the page, its hand-over to the entry a
 
   it('a back press before the hand-over and one after it, within 1.5 s, leave the app', async () => {
     await persistPreferences(h.context, { a: 'true' });
-    const release = await holdRoot(h.page);
+    const release = await holdRoot(h.page, h.appOrigin);
     const page = await h.open('/');
     await page.locator('[data-screen="splash"]').waitFor();
     await pressBack(page);

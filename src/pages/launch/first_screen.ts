@@ -48,8 +48,9 @@ export function drawFirstScreen(
 ): void {
   try {
     const root = document.getElementById('root');
-    const capacitor = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-    if (!root || (capacitor && capacitor.isNativePlatform && capacitor.isNativePlatform())) return;
+    // A device's web view, told as Capacitor tells it: by the native bridge it is given from the start.
+    const w = window as { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } };
+    if (!root || w.androidBridge || w.webkit?.messageHandlers?.bridge) return;
     const language = languageOf(store.read('b'), store.deviceLanguage());
     const screens = language === null ? undefined : markup[language];
     if (!screens) return;
