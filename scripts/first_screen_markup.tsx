@@ -5,6 +5,8 @@ import { localeText } from '../src/app_locale';
 import { loadCatalogue, SL } from '../src/generated/l10n';
 import type { FirstScreenMarkup } from '../src/pages/launch/first_screen';
 import { EntryLaunchScreen } from '../src/pages/launch/launch_screens';
+import { PREFERENCES_PREFIX } from '../src/platform/web';
+import { StorageKeys } from '../src/utils/storage_util';
 
 const noop = () => {};
 
@@ -24,3 +26,9 @@ async function render(): Promise<FirstScreenMarkup> {
 
 // Made while the module loads: the loader that runs this file closes once it has imported it.
 export const markup = await render();
+
+/** Where the page finds what it reads, as the app's store keeps it. */
+export const store = {
+  prefix: PREFERENCES_PREFIX,
+  keys: { onboardingDone: StorageKeys.onboardingDone, locale: StorageKeys.locale },
+};

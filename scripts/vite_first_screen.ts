@@ -4,6 +4,7 @@ import {
   browserFirstScreenStore,
   drawFirstScreen,
   firstScreenLanguage,
+  type FirstScreenKeys,
   type FirstScreenMarkup,
 } from '../src/pages/launch/first_screen.ts';
 import { testFirstScreenStore } from '../tests/support/first_screen_store.ts';
@@ -16,20 +17,31 @@ const noStyles: Plugin = {
   load: (id) => (id === '\0first-screen-no-style' ? 'export default ""' : null),
 };
 
-/** The entry's first launch screen, both kinds in every language, as the server renders them. */
-async function renderMarkup(root: string): Promise<FirstScreenMarkup> {
-  const { module } = await runnerImport<{ markup: FirstScreenMarkup }>(
-    fileURLToPath(new URL('./first_screen_markup.tsx', import.meta.url)),
-    { configFile: false, root, logLevel: 'warn', plugins: [noStyles] },
-  );
+/**
+ * The entry's first launch screen, both kinds in every language, as the server renders them, and
+ * where the app's store keeps what the page reads.
+ */
+async function renderMarkup(
+  root: string,
+): Promise<{ markup: FirstScreenMarkup; store: { prefix: string; keys: FirstScreenKeys } }> {
+  const { module } = await runnerImport<{
+    markup: FirstScreenMarkup;
+    store: { prefix: string; keys: FirstScreenKeys };
+  }>(fileURLToPath(new URL('./first_screen_markup.tsx', import.meta.url)), {
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    plugins: [noStyles],
+  });
   // React hoists the logo's preload in front of the markup; the root holds the screen alone.
   const bare = (html: string) => html.replace(/^(<link [^>]*\/>)+/, '');
-  return Object.fromEntries(
+  const markup = Object.fromEntries(
     Object.entries(module.markup).map(([l, m]) => [
       l,
       { splash: bare(m.splash), onboarding: bare(m.onboarding) },
     ]),
   );
+  return { markup, store: module.store };
 }
 
 /**
@@ -51,12 +63,13 @@ export function firstScreen(): Plugin {
       order: 'pre',
       async handler(_html, ctx) {
         if (!ctx.filename.endsWith('index.html')) return [];
-        const markup = JSON.stringify(await renderMarkup(root)).replace(/</g, '\\u003c');
-        const store = mode === 'test' ? testFirstScreenStore : browserFirstScreenStore;
+        const { markup, store } = await renderMarkup(root);
+        const json = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
+        const read = mode === 'test' ? testFirstScreenStore : browserFirstScreenStore;
         return [
           {
             tag: 'script',
-            children: `(${drawFirstScreen})(${markup},${firstScreenLanguage},(${store})());`,
+            children: `(${drawFirstScreen})(${json(markup)},${firstScreenLanguage},(${read})(${json(store.prefix)}),${json(store.keys)});`,
             injectTo: 'body',
           },
         ];

@@ -23,6 +23,9 @@ import { paymentFrame } from './payment_frame';
 
 const hasWindow = typeof window !== 'undefined';
 
+/** Where the plain preferences stand in the browser's local storage: under this prefix. */
+export const PREFERENCES_PREFIX = 'qb.';
+
 const device: DevicePort = {
   async getInfo() {
     return { platform: 'web', manufacturer: '', model: '', osVersion: '', sdkVersion: 0 };
@@ -197,7 +200,7 @@ const analytics: AnalyticsPort = {
 
 export function createWebPlatform(): Platform {
   return {
-    preferences: new BrowserStore(() => (hasWindow ? window.localStorage : undefined), 'qb.'),
+    preferences: new BrowserStore(() => (hasWindow ? window.localStorage : undefined), PREFERENCES_PREFIX),
     // Session-scoped and under its own prefix, so the token never sits among the plain preferences.
     secureStore: new BrowserStore(() => (hasWindow ? window.sessionStorage : undefined), 'qb.secure.'),
     device,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { localeText, resolveSupportedLocale } from '../../app_locale';
 import { LocaleService, parseStoredLocale, resolveSystemLocale } from '../../services/locale_service';
+import { SL } from '../../generated/l10n';
 import { firstScreenLanguage } from './first_screen';
 
 /** The language the entry shows for a stored choice and a device tag, as start-up resolves it. */
@@ -42,7 +43,7 @@ describe("the page's first screen speaks the entry's language", () => {
     ['xx', 'de-DE', 'en'],
     ['zh_TW_x', 'de-DE', 'zh'],
   ])('stored %j, device %s: %s', (stored, tag, language) => {
-    expect(firstScreenLanguage(stored, tag)).toBe(language);
+    expect(firstScreenLanguage(stored, tag, SL.delegate.supportedLocales.map(localeText))).toBe(language);
     if (language !== null) expect(entryLanguage(stored, tag)).toBe(language);
   });
 });

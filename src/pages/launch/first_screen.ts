@@ -12,13 +12,24 @@ export interface FirstScreenStore {
   deviceLanguage(): string;
 }
 
+/** The preference keys of the onboarding flag and the chosen language (`StorageKeys`). */
+export interface FirstScreenKeys {
+  onboardingDone: string;
+  locale: string;
+}
+
 /**
  * The language the entry will show for a stored choice and the device's language tag, as the
- * language service and the root resolve them; null where it takes more than these simple rules
- * to tell (the page then draws only the ground, and the entry its screen).
+ * language service and the root resolve them, among the entry's catalogue `names` ("en", "zh",
+ * "zh_TW"...); null where it takes more than these simple rules to tell (the page then draws only
+ * the ground, and the entry its screen).
  */
-export function firstScreenLanguage(stored: string | null, deviceTag: string): string | null {
-  const own = ['en', 'de', 'es', 'fr', 'ja', 'ko', 'pt'];
+export function firstScreenLanguage(
+  stored: string | null,
+  deviceTag: string,
+  names: readonly string[],
+): string | null {
+  const own = (l: string) => l !== 'zh' && names.indexOf(l) >= 0;
   let language: string;
   let region: string | undefined;
   if (stored) {
@@ -26,14 +37,14 @@ export function firstScreenLanguage(stored: string | null, deviceTag: string): s
     language = parts[0]!;
     region = parts.length === 2 ? parts[1] : undefined;
     if (language === 'zh') return region === 'TW' ? 'zh_TW' : 'zh';
-    return own.indexOf(language) >= 0 ? language : 'en';
+    return own(language) ? language : 'en';
   }
   const parts = deviceTag.split(/[-_]/);
   language = parts[0]!;
   if (!/^[a-z]{2,3}$/.test(language) || /^(in|iw|ji|jw|mo)$/.test(language)) return null;
   region = /^[A-Za-z]{4}$/.test(parts[1] ?? '') ? parts[2] : parts[1];
   if (language === 'zh') return region === 'TW' || region === 'HK' || region === 'MO' ? 'zh_TW' : 'zh';
-  return own.indexOf(language) >= 0 ? language : 'en';
+  return own(language) ? language : 'en';
 }
 
 /**
@@ -45,16 +56,17 @@ export function drawFirstScreen(
   markup: FirstScreenMarkup,
   languageOf: typeof firstScreenLanguage,
   store: FirstScreenStore,
+  keys: FirstScreenKeys,
 ): void {
   try {
     const root = document.getElementById('root');
     // A device's web view, told as Capacitor tells it: by the native bridge it is given from the start.
     const w = window as { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } };
     if (!root || w.androidBridge || w.webkit?.messageHandlers?.bridge) return;
-    const language = languageOf(store.read('b'), store.deviceLanguage());
+    const language = languageOf(store.read(keys.locale), store.deviceLanguage(), Object.keys(markup));
     const screens = language === null ? undefined : markup[language];
     if (!screens) return;
-    const screen = store.read('a') === 'true' ? 'splash' : 'onboarding';
+    const screen = store.read(keys.onboardingDone) === 'true' ? 'splash' : 'onboarding';
     root.innerHTML = screens[screen];
     root.setAttribute('data-drawn-first', screen + ' ' + language);
   } catch {
@@ -62,10 +74,10 @@ export function drawFirstScreen(
   }
 }
 
-/** The web build's store, as the entry's preferences keep it. */
-export function browserFirstScreenStore(): FirstScreenStore {
+/** The web build's store, as the entry's preferences keep it (`PREFERENCES_PREFIX`). */
+export function browserFirstScreenStore(prefix: string): FirstScreenStore {
   return {
-    read: (key) => localStorage.getItem('qb.' + key),
+    read: (key) => localStorage.getItem(prefix + key),
     deviceLanguage: () => navigator.language || 'en',
   };
 }
